@@ -1,0 +1,45 @@
+import type { PrefValue, PreferenceStore, PreferenceStoreFactory } from './prefs.ts';
+
+const PREFIX = 'korvane.prefs.';
+
+/** Preferences in `localStorage`, each value stored as JSON under a prefixed key. */
+export class LocalStoragePrefs implements PreferenceStore {
+  private readonly _values = new Map<string, PrefValue>();
+
+  constructor(private readonly _storage: Storage) {
+    for (let i = 0; i < _storage.length; i++) {
+      const key = _storage.key(i);
+      if (!key?.startsWith(PREFIX)) continue;
+      const value = parse(_storage.getItem(key));
+      if (value !== undefined) this._values.set(key.slice(PREFIX.length), value);
+    }
+  }
+
+  get(key: string): PrefValue | undefined {
+    return this._values.get(key);
+  }
+
+  set(key: string, value: PrefValue): Promise<void> {
+    this._values.set(key, value);
+    try {
+      this._storage.setItem(PREFIX + key, JSON.stringify(value));
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+}
+
+function parse(raw: string | null): PrefValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return typeof v === 'boolean' || typeof v === 'string' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const localStoragePrefs = {
+  load: () => Promise.resolve(new LocalStoragePrefs(window.localStorage)),
+} satisfies PreferenceStoreFactory;
