@@ -1,3 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { sl } from './core/registry.ts';
+import { loadHarness } from './harness/harness.tsx';
+import { buildFlavor, createBrowserPlatform } from './platform/index.ts';
+import { AuthService } from './services/auth_service.ts';
+import { initServiceLocator } from './service_locator.ts';
+import { loadFonts } from './styles/fonts.ts';
 
-createRoot(document.getElementById('root')!).render(<div>Korvane</div>);
+/** Start-up in its fixed order; a failing step is logged and the app still shows its first page. */
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  const platform = createBrowserPlatform();
+  await initServiceLocator(platform);
+  platform.screen.lockPortrait().catch(() => {
+    // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
+  });
+  try {
+    await sl.get(AuthService).refreshUser();
+  } catch (e) {
+    console.warn('refreshing the user at start-up failed', e);
+  }
+  await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+
+  const harness = buildFlavor !== 'prod' ? new URLSearchParams(location.search).get('harness') : null;
+  if (harness !== null) {
+    const Harness = await loadHarness(harness);
+    root.render(Harness ? <Harness /> : <p>unknown harness</p>);
+    return;
+  }
+  root.render(<MyApp />);
+}
+
+void main();

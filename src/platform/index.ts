@@ -1,4 +1,4 @@
-import { browserDevice } from './device/browser_device.ts';
+import { browserDevice, parseUserAgent } from './device/browser_device.ts';
 import { browserLifecycle } from './lifecycle/browser_lifecycle.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
@@ -15,6 +15,7 @@ export function createBrowserPlatform(): Platform {
   return {
     flavor: buildFlavor,
     version: buildVersion,
+    os: parseUserAgent(navigator.userAgent).os,
     initializeCloud: () => Promise.resolve(),
     prefs: localStoragePrefs,
     screen: browserScreen(),

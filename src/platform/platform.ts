@@ -1,4 +1,4 @@
-import type { DeviceFacility } from './device/device.ts';
+import type { DeviceFacility, OsKind } from './device/device.ts';
 import type { LifecycleFacility } from './lifecycle/lifecycle.ts';
 import type { PreferenceStoreFactory } from './prefs/prefs.ts';
 import type { ScreenFacility } from './screen/screen.ts';
@@ -13,6 +13,8 @@ export interface Platform {
   flavor: Flavor;
   /** The app's version from the build. */
   version: string;
+  /** The operating system the app runs on, known at once (the toolkit's target platform). */
+  os: OsKind;
   /** Starts the cloud back end; awaited first at start-up. */
   initializeCloud(): Promise<void>;
   prefs: PreferenceStoreFactory;

@@ -1,0 +1,112 @@
+import { useRef, useSyncExternalStore } from 'react';
+import { sl } from './core/registry.ts';
+import { Settings } from './core/settings.ts';
+import { useAppLifecycle } from './core/use_app_lifecycle.ts';
+import { useBehaviorSubject } from './core/use_behavior_subject.ts';
+import { AuthService } from './services/auth_service.ts';
+import { AppService } from './services/app_service.ts';
+import { DeepLinkService } from './services/deep_link_service.ts';
+import { AppTheme, type ThemeData } from './styles/app_theme.ts';
+import { AppText } from './styles/app_text.ts';
+import { cssColor } from './styles/color.ts';
+import { cssTextStyle } from './styles/text_style.ts';
+import { PhoneFrame, useScreenMetrics } from './app_frame.tsx';
+import type { ScreenMetrics } from './styles/app_sizes.ts';
+import type { Flavor } from './platform/platform.ts';
+import './app.css';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function usePlatformDark(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = window.matchMedia?.(DARK_QUERY);
+      query?.addEventListener('change', onChange);
+      return () => query?.removeEventListener('change', onChange);
+    },
+    () => window.matchMedia?.(DARK_QUERY).matches ?? false,
+  );
+}
+
+/** The text of the corner banner; none in prod. */
+export function flavorBannerText(flavor: Flavor): string | undefined {
+  return flavor === 'prod' ? undefined : flavor.toUpperCase();
+}
+
+/** On a return to the foreground: refresh the user, then apply a saved deep link. */
+export function onLifecycleChange(state: string): void {
+  if (state !== 'resumed') return;
+  console.log('resumed');
+  sl.get(AuthService)
+    .refreshUser()
+    .then(
+      () => sl.get(DeepLinkService).applySavedDeepLink(() => {}),
+      (e: unknown) => console.log('refreshing the user failed', e),
+    )
+    .catch((e: unknown) => console.log('applying the saved deep link failed', e));
+}
+
+/** The app root: follows the theme mode and the app's lifecycle. */
+export function MyApp() {
+  useAppLifecycle(onLifecycleChange);
+  const mode = useBehaviorSubject(sl.get(Settings).themeMode);
+  const frame = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const metrics = useScreenMetrics(frame, probe);
+  const platformDark = usePlatformDark();
+  return (
+    <PhoneFrame frameRef={frame}>
+      <div className="safe-area-probe" ref={probe} />
+      {metrics && <AppContainer themeMode={mode} metrics={metrics} platformDark={platformDark} />}
+    </PhoneFrame>
+  );
+}
+
+function themeVariables(theme: ThemeData): Record<string, string> {
+  return {
+    '--scaffold-bg': cssColor(theme.scaffoldBackgroundColor),
+    '--bottom-bar-bg': cssColor(theme.bottomAppBarColor),
+    '--primary': cssColor(theme.primaryColor),
+    '--selection': cssColor(theme.selectionColor),
+    '--cursor': cssColor(theme.cursorColor),
+    colorScheme: theme.brightness,
+  };
+}
+
+/** The shell every page lives in: page area below, bars and buttons above, pop-ups above all. */
+function AppContainer({
+  metrics,
+  platformDark,
+}: {
+  metrics: ScreenMetrics;
+  platformDark: boolean;
+  /** Only passed so that a new mode builds the shell again. */
+  themeMode: string | undefined;
+}) {
+  const theme = sl.get(AppTheme);
+  theme.init({ ...metrics, platform: sl.platform.os, platformDark });
+  const data = theme.isDark ? AppTheme.dark : AppTheme.light;
+  const banner = flavorBannerText(sl.get(AppService).flavor);
+  return (
+    <div
+      className="app-container"
+      data-theme={theme.isDark ? 'dark' : 'light'}
+      style={{ ...themeVariables(data), background: cssColor(data.scaffoldBackgroundColor) }}
+    >
+      <main className="page-area" aria-label="page" />
+      <div className="popup-layer" />
+      {banner && (
+        <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">
+          <span
+            style={{
+              ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: 0xffeaebec })),
+              background: cssColor(0xff9d958a),
+            }}
+          >
+            {banner}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import type { ScreenMetrics } from './styles/app_sizes.ts';
+
+/** Widest screen rendered edge to edge; wider windows get a phone-sized frame so the grid stays a phone's. */
+export const PHONE_MAX_WIDTH = 500;
+export const FRAME_WIDTH = 390;
+export const FRAME_HEIGHT = 844;
+
+function readInset(probe: HTMLElement | null): { top: number; bottom: number } {
+  if (!probe) return { top: 0, bottom: 0 };
+  const style = getComputedStyle(probe);
+  return { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 };
+}
+
+/** The frame's size and the safe-area paddings, measured again whenever the frame is resized. */
+export function useScreenMetrics(
+  frame: RefObject<HTMLElement | null>,
+  probe: RefObject<HTMLElement | null>,
+): ScreenMetrics | undefined {
+  const [metrics, setMetrics] = useState<ScreenMetrics>();
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const measure = () => {
+      const inset = readInset(probe.current);
+      const next = {
+        width: el.clientWidth,
+        height: el.clientHeight,
+        topPadding: inset.top,
+        bottomPadding: inset.bottom,
+      };
+      setMetrics((prev) =>
+        prev &&
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.topPadding === next.topPadding &&
+        prev.bottomPadding === next.bottomPadding
+          ? prev
+          : next,
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [frame, probe]);
+  return metrics;
+}
+
+export function PhoneFrame({
+  children,
+  frameRef,
+}: {
+  children: ReactNode;
+  frameRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div className="phone-stage">
+      <div className="phone-frame" ref={frameRef}>
+        {children}
+      </div>
+    </div>
+  );
+}

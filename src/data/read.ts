@@ -1,0 +1,61 @@
+import { RecordFormatError } from './record_error.ts';
+
+/** A stored document's map. */
+export type DataMap = Record<string, unknown>;
+
+export function isDataMap(v: unknown): v is DataMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+/** The string under `key`; undefined when missing or null; any other type is an error. */
+export function optString(map: DataMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new RecordFormatError(`"${key}" holds a ${typeName(v)}, not a string`);
+  return v;
+}
+
+export function optNumber(map: DataMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || Number.isNaN(v)) {
+    throw new RecordFormatError(`"${key}" holds a ${typeName(v)}, not a number`);
+  }
+  return v;
+}
+
+export function optBool(map: DataMap, key: string): boolean | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new RecordFormatError(`"${key}" holds a ${typeName(v)}, not a bool`);
+  return v;
+}
+
+export function optStringList(map: DataMap, key: string): string[] | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new RecordFormatError(`"${key}" holds a ${typeName(v)}, not a list`);
+  return v.map((e, i) => {
+    if (typeof e !== 'string')
+      throw new RecordFormatError(`"${key}"[${i}] holds a ${typeName(e)}, not a string`);
+    return e;
+  });
+}
+
+export function optMap(map: DataMap, key: string): DataMap | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isDataMap(v)) throw new RecordFormatError(`"${key}" holds a ${typeName(v)}, not a map`);
+  return v;
+}
+
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new RecordFormatError(`"${key}" is missing`);
+  return value;
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+declare global {
+  interface Window {
+    __benchResult?: { lines: string[]; failed: boolean };
+  }
+}
+
+type Bench = () => Promise<string[]>;
+
+/** Every `*_bench.ts` module in the app that exports a `run…Bench` function. */
+const benches = import.meta.glob<Record<string, Bench>>('../**/*_bench.ts');
+
+async function runAll(): Promise<{ lines: string[]; failed: boolean }> {
+  const lines: string[] = [];
+  let failed = false;
+  const started = performance.now();
+  for (const [path, load] of Object.entries(benches).sort(([a], [b]) => a.localeCompare(b))) {
+    try {
+      const mod = await load();
+      for (const [name, run] of Object.entries(mod)) {
+        if (/^run\w*Bench$/.test(name) && typeof run === 'function') lines.push(...(await run()));
+      }
+    } catch (e) {
+      failed = true;
+      lines.push(`${path}: failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  lines.push(`start-up to bench page and all benches: ${(performance.now() - started).toFixed(0)} ms`);
+  return { lines, failed };
+}
+
+export default function BenchHarness() {
+  const [lines, setLines] = useState<string[]>(['running…']);
+  useEffect(() => {
+    void runAll().then((result) => {
+      setLines(result.lines);
+      window.__benchResult = result;
+    });
+  }, []);
+  return (
+    <pre style={{ color: '#eaebec', background: '#010203', padding: 16, whiteSpace: 'pre-wrap' }}>
+      {lines.join('\n')}
+    </pre>
+  );
+}

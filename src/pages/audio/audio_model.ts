@@ -1,0 +1,4 @@
+import { Model } from '../../core/model.ts';
+
+/** Not built yet: the app-wide audio player's model. */
+export class AudioModel extends Model {}

@@ -1,0 +1,84 @@
+import { sl, type ServiceLocator } from './core/registry.ts';
+import { Settings } from './core/settings.ts';
+import { ValueStream } from './core/value_stream.ts';
+import { AudioModel } from './pages/audio/audio_model.ts';
+import type { Platform } from './platform/platform.ts';
+import { AppService } from './services/app_service.ts';
+import { AuthService } from './services/auth_service.ts';
+import { AssetCacheService } from './services/data/asset_cache_service.ts';
+import { AssetService } from './services/data/asset_service.ts';
+import { BehaviorService } from './services/data/behavior_service.ts';
+import { BookmarkService } from './services/data/bookmark_service.ts';
+import { ChapterProgressService } from './services/data/chapter_progress_service.ts';
+import { ChapterService } from './services/data/chapter_service.ts';
+import { ExerciseService } from './services/data/exercise_service.ts';
+import { HomeService } from './services/data/home_service.ts';
+import { ReflectionService } from './services/data/reflection_service.ts';
+import { TopicService } from './services/data/topic_service.ts';
+import { TutorialService } from './services/data/tutorial_service.ts';
+import { UserPreferenceService } from './services/data/user_preference_service.ts';
+import { DeepLinkService } from './services/deep_link_service.ts';
+import { DialogService } from './services/dialog_service.ts';
+import { NotificationService } from './services/notification_service.ts';
+import { OrientationService } from './services/orientation_service.ts';
+import { RemoteConfigService } from './services/remote_config_service.ts';
+import { SharedPrefsService } from './services/shared_prefs_service.ts';
+import { StatsService } from './services/stats_service.ts';
+import { AppTheme } from './styles/app_theme.ts';
+import { NavigationModel } from './widgets/nav/navigation_model.ts';
+
+/**
+ * An awaited start-up step that fails is logged with its error and start-up goes on, so the app
+ * still reaches its first page (offline, a broken store, a refused permission).
+ */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.warn(`start-up step "${name}" failed`, e);
+  }
+}
+
+/** Fills the registry in its fixed order; a constructor finds only what was registered before it. */
+export async function initServiceLocator(platform: Platform, registry: ServiceLocator = sl): Promise<void> {
+  registry.platform = platform;
+  const db = (platform as Partial<{ database: unknown }>).database;
+
+  await step('cloud back end', () => platform.initializeCloud());
+
+  let prefs: SharedPrefsService | undefined;
+  await step('preference store', async () => {
+    prefs = await SharedPrefsService.create(platform.prefs);
+  });
+  registry.register(SharedPrefsService, prefs ?? SharedPrefsService.inMemory());
+
+  registry.register(AssetCacheService, new AssetCacheService());
+  registry.register(AssetService, new AssetService(db));
+  registry.register(Settings, new Settings(platform.screen));
+  const remoteConfig = registry.register(RemoteConfigService, new RemoteConfigService());
+
+  await step('remote configuration', () => remoteConfig.init());
+
+  registry.register(HomeService, new HomeService());
+  registry.register(TopicService, new TopicService(new ValueStream(), db));
+  registry.register(ChapterService, new ChapterService(new ValueStream(), db));
+  registry.register(ExerciseService, new ExerciseService(db));
+  registry.register(UserPreferenceService, new UserPreferenceService(new ValueStream(), db));
+  registry.register(AuthService, new AuthService());
+  registry.register(ReflectionService, new ReflectionService(new ValueStream(), db));
+  registry.register(ChapterProgressService, new ChapterProgressService());
+  registry.register(BookmarkService, new BookmarkService(new ValueStream(), db));
+  registry.register(BehaviorService, new BehaviorService(new ValueStream(), db));
+  registry.register(StatsService, new StatsService());
+  registry.register(NavigationModel, new NavigationModel());
+  registry.register(AppTheme, new AppTheme());
+  const app = registry.register(AppService, new AppService());
+  registry.register(TutorialService, new TutorialService(db));
+  registry.register(AudioModel, new AudioModel());
+  registry.register(DeepLinkService, new DeepLinkService());
+  registry.register(NotificationService, new NotificationService());
+  registry.register(OrientationService, new OrientationService(registry.get(SharedPrefsService)));
+  registry.register(DialogService, new DialogService());
+
+  await step('app environment', () => app.init());
+}

@@ -1,0 +1,8 @@
+import { notBuilt } from '../../core/not_built.ts';
+
+/** Not built yet: the image cache in the documents directory. */
+export class AssetCacheService {
+  get(_name: string): string | undefined {
+    return notBuilt('AssetCacheService.get');
+  }
+}

@@ -1,0 +1,9 @@
+import { notBuilt } from '../../core/not_built.ts';
+import type { Category } from '../../data/category.ts';
+
+/** Not built yet: the home feed of a category. */
+export class HomeService {
+  updateFeed(_category: Category): void {
+    notBuilt('HomeService.updateFeed');
+  }
+}

@@ -1,0 +1,6 @@
+import type { SharedPrefsService } from './shared_prefs_service.ts';
+
+/** Not built yet: the one-time hints and tutorials. */
+export class OrientationService {
+  constructor(readonly prefs: SharedPrefsService) {}
+}

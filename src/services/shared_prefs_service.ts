@@ -1,0 +1,77 @@
+import type { PreferenceStore, PreferenceStoreFactory } from '../platform/prefs/prefs.ts';
+import { MemoryPrefs } from '../platform/prefs/memory_prefs.ts';
+
+/** Typed access to the device's preference store; reads are immediate, writes persist in the background. */
+export class SharedPrefsService {
+  private constructor(private readonly _store: PreferenceStore) {}
+
+  /** Loads the platform store once. When it cannot be loaded the app runs on an empty in-memory store. */
+  static async create(factory: PreferenceStoreFactory): Promise<SharedPrefsService> {
+    return new SharedPrefsService(await factory.load());
+  }
+
+  static inMemory(): SharedPrefsService {
+    return new SharedPrefsService(new MemoryPrefs());
+  }
+
+  get onboardingShown(): boolean {
+    return this._getBool('onboardingShown');
+  }
+
+  /** Whatever is written, the flag only ever becomes true. */
+  set onboardingShown(_value: boolean) {
+    this._setBool('onboardingShown');
+  }
+
+  get pushToken(): string {
+    return this._getString('pushToken');
+  }
+
+  set pushToken(token: string) {
+    this._setString('pushToken', token);
+  }
+
+  get lastAnonymousUid(): string {
+    return this._getString('lastAnonymousUid');
+  }
+
+  getNote(bookmarkId: string): string {
+    return this._getString('note_' + bookmarkId);
+  }
+
+  setNote(bookmarkId: string, text: string): void {
+    this._setString('note_' + bookmarkId, text);
+  }
+
+  onboardingDialogShown(key: string): boolean {
+    return this._getBool('onboarding_' + key);
+  }
+
+  setOnboardingDialogShown(key: string): void {
+    this._setBool('onboarding_' + key);
+  }
+
+  _getBool(key: string): boolean {
+    return this._store.get(key) === true;
+  }
+
+  _setBool(key: string): void {
+    this._persist(key, true);
+  }
+
+  _getString(key: string): string {
+    const v = this._store.get(key);
+    return typeof v === 'string' ? v : '';
+  }
+
+  _setString(key: string, value: string): void {
+    this._persist(key, value);
+  }
+
+  private _persist(key: string, value: boolean | string): void {
+    // Callers rely only on the value being readable at once; a failed write is logged, not thrown.
+    this._store
+      .set(key, value)
+      .catch((e: unknown) => console.log(`preference "${key}" could not be saved`, e));
+  }
+}

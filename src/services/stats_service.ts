@@ -1,0 +1,2 @@
+/** Not built yet: the analytics events of both analytics services. */
+export class StatsService {}

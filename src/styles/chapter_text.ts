@@ -1,0 +1,61 @@
+import { sl } from '../core/registry.ts';
+import { Settings } from '../core/settings.ts';
+import { AppColors } from './app_colors.ts';
+import { AppSizes } from './app_sizes.ts';
+import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
+import type { TextStyle } from './text_style.ts';
+
+/** The reader's text styles; colours follow the reader's dark flag, sizes the reader's text size. */
+export class ChapterText {
+  static isDarkMode = false;
+  static readonly darkText = AppColors.darkNeutrals.value;
+  static readonly lightText = AppColors.lightNeutrals.value;
+
+  static _sans(size: number): TextStyle {
+    return {
+      fontFamily: SANS_FAMILY,
+      fontSize: size * AppSizes.gridSize,
+      fontWeight: 400,
+      letterSpacing: 0,
+      color: ChapterText.isDarkMode ? ChapterText.lightText : ChapterText.darkText,
+    };
+  }
+
+  static _serif(size: number): TextStyle {
+    return { ...ChapterText._sans(size), fontFamily: SERIF_FAMILY };
+  }
+
+  static get body(): TextStyle {
+    return ChapterText._sans(1.875);
+  }
+  static get quote(): TextStyle {
+    return ChapterText._serif(3);
+  }
+  static get headline(): TextStyle {
+    return ChapterText._serif(4.25);
+  }
+
+  static get sizedBody(): TextStyle {
+    return ChapterText._sans(1.875 * sl.get(Settings).textSize.value.body);
+  }
+  static get sizedList(): TextStyle {
+    return ChapterText.sizedBody;
+  }
+  static get sizedQuote(): TextStyle {
+    return {
+      ...ChapterText._serif(3 * sl.get(Settings).textSize.value.quote),
+      color: ChapterText._categoryPrimary(),
+    };
+  }
+  static get sizedHeadline(): TextStyle {
+    return {
+      ...ChapterText._serif(4.25 * sl.get(Settings).textSize.value.headline),
+      color: ChapterText._categoryPrimary(),
+    };
+  }
+
+  private static _categoryPrimary(): number {
+    const swatch = AppColors.categoryColor(sl.get(Settings).category.value);
+    return swatch?.primary ?? (ChapterText.isDarkMode ? ChapterText.lightText : ChapterText.darkText);
+  }
+}

@@ -1,0 +1,16 @@
+import '@fontsource/ibm-plex-sans/latin-300.css';
+import '@fontsource/ibm-plex-sans/latin-400.css';
+import '@fontsource/ibm-plex-sans/latin-400-italic.css';
+import '@fontsource/ibm-plex-sans/latin-500.css';
+import '@fontsource/ibm-plex-sans/latin-700.css';
+import '@fontsource/ibm-plex-sans/latin-700-italic.css';
+import '@fontsource/source-serif-4/latin-400.css';
+import '@fontsource/source-serif-4/latin-400-italic.css';
+import '@fontsource/source-serif-4/latin-700.css';
+import { FONT_FACES } from './font_families.ts';
+
+/** Loads every face the app draws with, so nothing is measured in a fallback font. */
+export async function loadFonts(doc: Document = document): Promise<void> {
+  if (!('fonts' in doc)) return;
+  await Promise.all(FONT_FACES.map((f) => doc.fonts.load(f, 'Aa')));
+}
