@@ -1,0 +1,94 @@
+import type { DocumentData } from '../database/database.ts';
+import { Timestamp } from '../database/timestamp.ts';
+import { isPlainMap } from './document_values.ts';
+import { parseDocumentPath } from './path.ts';
+import { isUserPath } from './rules.ts';
+
+/** The content the local cloud starts with: documents by path and the version they belong to. */
+export interface ContentSeed {
+  /** Raising it makes the next start replace every content collection (never `users/**`). */
+  readonly version: number;
+  readonly documents: Readonly<Record<string, DocumentData>>;
+}
+
+const META_FILE = '_meta.json';
+
+function fail(file: string, why: string): Error {
+  return new Error(`Content seed ${file}: ${why}`);
+}
+
+/**
+ * Builds the seed from the parsed files of `content/database/`: each file maps document paths to data,
+ * `{ "$timestamp": "<ISO text>" }` stands for a timestamp, and `_meta.json` holds `{ "version": n }`.
+ */
+export function seedFromFiles(files: Readonly<Record<string, unknown>>): ContentSeed {
+  let version = 0;
+  const documents: Record<string, DocumentData> = {};
+  for (const name of Object.keys(files).sort()) {
+    const file = name.slice(name.lastIndexOf('/') + 1);
+    const content = files[name];
+    if (file === META_FILE) {
+      const v = isPlainMap(content) ? content.version : undefined;
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw fail(file, '"version" must be an integer');
+      version = v;
+      continue;
+    }
+    if (!isPlainMap(content)) throw fail(file, 'must hold an object of document paths');
+    for (const path of Object.keys(content)) {
+      try {
+        parseDocumentPath(path);
+      } catch (e) {
+        throw fail(file, (e as Error).message);
+      }
+      if (path in documents) throw fail(file, `the document "${path}" is also in another file`);
+      const data = content[path];
+      if (!isPlainMap(data)) throw fail(file, `"${path}" must map to an object of fields`);
+      documents[path] = decodeSeedValue(data, file, path) as DocumentData;
+    }
+  }
+  return { version, documents };
+}
+
+function decodeSeedValue(value: unknown, file: string, path: string): unknown {
+  if (Array.isArray(value)) return value.map((v) => decodeSeedValue(v, file, path));
+  if (!isPlainMap(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '$timestamp') {
+    const text = value.$timestamp;
+    const millis = typeof text === 'string' ? Date.parse(text) : NaN;
+    if (Number.isNaN(millis))
+      throw fail(file, `"${path}" holds a timestamp that is no ISO date: ${String(text)}`);
+    return Timestamp.fromMillis(millis);
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key] = decodeSeedValue(value[key], file, path);
+  return out;
+}
+
+/**
+ * The writes (null deletes) that bring the stored documents to the seed's content, or undefined when
+ * they already hold its version. Content documents are replaced wholesale; users' records are kept, and
+ * those in the seed only fill a first start.
+ */
+export function contentSeedWrites(
+  seed: ContentSeed,
+  storedVersion: number | undefined,
+  storedPaths: readonly string[],
+): Map<string, DocumentData | null> | undefined {
+  if (seed.version === storedVersion) return undefined;
+  const firstStart = storedVersion === undefined;
+  const stored = new Set(storedPaths);
+  const writes = new Map<string, DocumentData | null>();
+  for (const path of storedPaths) if (!isUserPath(path.split('/'))) writes.set(path, null);
+  for (const [path, data] of Object.entries(seed.documents)) {
+    if (isUserPath(parseDocumentPath(path)) && (!firstStart || stored.has(path))) continue;
+    writes.set(path, data);
+  }
+  return writes;
+}
+
+/** The seed of the app's own content folder; an empty folder gives an empty seed of version 0. */
+export function loadContentSeed(): ContentSeed {
+  const files = import.meta.glob('/content/database/*.json', { eager: true, import: 'default' });
+  return seedFromFiles(files);
+}

@@ -1,0 +1,136 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import type { DocumentData } from '../database/database.ts';
+import { Timestamp } from '../database/timestamp.ts';
+import { isPlainMap } from './document_values.ts';
+
+export interface PersistedState {
+  readonly documents: ReadonlyMap<string, DocumentData>;
+  /** The content version last seeded; undefined before the first seed. */
+  readonly contentVersion: number | undefined;
+}
+
+/** Where the engine keeps its documents between runs. Writes carry whole documents (null deletes). */
+export interface DocumentPersistence {
+  /** False for memory: nothing to wait for, no write-behind. */
+  readonly durable: boolean;
+  load(): Promise<PersistedState>;
+  write(documents: ReadonlyMap<string, DocumentData | null>, contentVersion?: number): Promise<void>;
+  clear(): Promise<void>;
+  close(): void;
+}
+
+export class MemoryPersistence implements DocumentPersistence {
+  readonly durable = false;
+  load(): Promise<PersistedState> {
+    return Promise.resolve({ documents: new Map(), contentVersion: undefined });
+  }
+  write(): Promise<void> {
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    return Promise.resolve();
+  }
+  close(): void {}
+}
+
+const DOCUMENTS = 'documents';
+const META = 'meta';
+const CONTENT_VERSION = 'contentVersion';
+
+/**
+ * IndexedDB keeps documents by path. Structured cloning turns a `Timestamp` into a plain object, so
+ * timestamps are stored tagged and map keys that could be taken for the tag are escaped.
+ */
+export class IndexedDbPersistence implements DocumentPersistence {
+  readonly durable = true;
+  private _db: Promise<IDBPDatabase> | undefined;
+
+  constructor(private readonly _dbName: string) {}
+
+  private _open(): Promise<IDBPDatabase> {
+    return (this._db ??= openDB(this._dbName, 1, {
+      upgrade(db) {
+        db.createObjectStore(DOCUMENTS);
+        db.createObjectStore(META);
+      },
+    }));
+  }
+
+  async load(): Promise<PersistedState> {
+    const db = await this._open();
+    const tx = db.transaction([DOCUMENTS, META], 'readonly');
+    const documents = new Map<string, DocumentData>();
+    let cursor = await tx.objectStore(DOCUMENTS).openCursor();
+    while (cursor) {
+      documents.set(cursor.key as string, decodeDocument(cursor.value));
+      cursor = await cursor.continue();
+    }
+    const version: unknown = await tx.objectStore(META).get(CONTENT_VERSION);
+    await tx.done;
+    return { documents, contentVersion: typeof version === 'number' ? version : undefined };
+  }
+
+  async write(documents: ReadonlyMap<string, DocumentData | null>, contentVersion?: number): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction([DOCUMENTS, META], 'readwrite');
+    const store = tx.objectStore(DOCUMENTS);
+    for (const [path, data] of documents) {
+      void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
+    }
+    if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
+    await tx.done;
+  }
+
+  async clear(): Promise<void> {
+    const db = await this._open();
+    const tx = db.transaction([DOCUMENTS, META], 'readwrite');
+    void tx.objectStore(DOCUMENTS).clear();
+    void tx.objectStore(META).clear();
+    await tx.done;
+  }
+
+  close(): void {
+    const db = this._db;
+    this._db = undefined;
+    void db?.then((d) => d.close()).catch(() => undefined);
+  }
+}
+
+const TAG = '\u0000';
+const TIMESTAMP_KEY = `${TAG}timestamp`;
+
+export function encodeDocument(data: DocumentData): Record<string, unknown> {
+  return encodeValue(data) as Record<string, unknown>;
+}
+
+export function decodeDocument(stored: unknown): DocumentData {
+  const value = decodeValue(stored);
+  return isPlainMap(value) ? value : {};
+}
+
+function encodeValue(value: unknown): unknown {
+  if (value instanceof Timestamp) return { [TIMESTAMP_KEY]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value))
+      out[key.startsWith(TAG) ? TAG + key : key] = encodeValue(value[key]);
+    return out;
+  }
+  return value;
+}
+
+function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (!isPlainMap(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === TIMESTAMP_KEY) {
+    const parts = value[TIMESTAMP_KEY];
+    if (Array.isArray(parts) && typeof parts[0] === 'number' && typeof parts[1] === 'number') {
+      return new Timestamp(parts[0], parts[1]);
+    }
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of keys) out[key.startsWith(TAG) ? key.slice(1) : key] = decodeValue(value[key]);
+  return out;
+}
