@@ -1,0 +1,95 @@
+// The small inline mark-up of chapter texts: "**" or "__" toggle bold, "*" or "_" toggle italic.
+
+/** A stretch of shown text in one face. */
+export interface StyledRun {
+  text: string;
+  bold: boolean;
+  italic: boolean;
+}
+
+/** Whether the text holds any marker at all; a text without one is shown as it stands. */
+export function hasMarkup(text: string): boolean {
+  return text.includes('*') || text.includes('_');
+}
+
+/**
+ * Cuts the text into runs of ordinary characters and runs of markers. A marker run never mixes "*" and
+ * "_" and is at most two long: longer runs are cut into pairs from the left ("***" gives "**", "*").
+ */
+export function tokenize(text: string): string[] {
+  const tokens: string[] = [];
+  let run = '';
+  for (const c of text) {
+    if ((c === '*' && run !== '' && run !== '*') || (c === '_' && run !== '' && run !== '_')) {
+      tokens.push(run);
+      run = '';
+    }
+    if (c !== '*' && run.endsWith('*')) {
+      tokens.push(run);
+      run = '';
+    }
+    if (c !== '_' && run.endsWith('_')) {
+      tokens.push(run);
+      run = '';
+    }
+    run += c;
+  }
+  if (run !== '') tokens.push(run);
+  return tokens;
+}
+
+/** The shown runs of a marked-up text, markers removed; a marker without a partner styles the rest. */
+export function parseRuns(text: string): StyledRun[] {
+  let bold = false;
+  let italic = false;
+  const runs: StyledRun[] = [];
+  for (const token of tokenize(text)) {
+    if (token === '**' || token === '__') bold = !bold;
+    else if (token === '*' || token === '_') italic = !italic;
+    else runs.push({ text: token, bold, italic });
+  }
+  return runs;
+}
+
+/** The text as shown, without its markers. */
+export function plainText(text: string): string {
+  return parseRuns(text)
+    .map((r) => r.text)
+    .join('');
+}
+
+/**
+ * Writes runs back as mark-up that opens from plain text and closes again at its end, so the result
+ * reads the same on its own: a line of a block keeps its bold and italic without its neighbours. Runs
+ * never hold markers of their own (`parseRuns` drops them all), so the result parses back to the runs.
+ */
+export function toMarkup(runs: readonly StyledRun[]): string {
+  let bold = false;
+  let italic = false;
+  let out = '';
+  const toggle = (b: boolean, i: boolean) => {
+    if (b !== bold) out += '**';
+    if (i !== italic) out += '*';
+    bold = b;
+    italic = i;
+  };
+  for (const run of runs) {
+    if (run.text === '') continue;
+    toggle(run.bold, run.italic);
+    out += run.text;
+  }
+  toggle(false, false);
+  return out;
+}
+
+/** Adjacent runs in the same face joined, empty ones dropped. */
+export function mergeRuns(runs: readonly StyledRun[]): StyledRun[] {
+  const merged: StyledRun[] = [];
+  for (const run of runs) {
+    if (run.text === '') continue;
+    const last = merged[merged.length - 1];
+    if (last && last.bold === run.bold && last.italic === run.italic) last.text += run.text;
+    else merged.push({ ...run });
+  }
+  return merged;
+}

@@ -1,0 +1,116 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Point } from '../../core/catmull_rom.ts';
+import { LinePainter, linePath, shouldRepaint, type LinePainterProps } from './line_painter.tsx';
+
+afterEach(cleanup);
+
+const line40: Point[] = Array.from({ length: 40 }, (_, i) => ({ x: i / 39, y: (i % 2) * 0.5 }));
+
+/** The vertices of a path of M/L commands. */
+function vertices(d: string): Point[] {
+  return [...d.matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => ({ x: Number(m[1]), y: Number(m[2]) }));
+}
+
+function length(d: string): number {
+  const v = vertices(d);
+  let sum = 0;
+  for (let i = 1; i < v.length; i++) sum += Math.hypot(v[i]!.x - v[i - 1]!.x, v[i]!.y - v[i - 1]!.y);
+  return sum;
+}
+
+describe('linePath', () => {
+  it.each([
+    ['percentDrawn 0', line40, 0],
+    ['no points', [], 1],
+  ])('draws nothing for %s', (_name, points, percent) => {
+    expect(linePath(points, percent, 390, 20)).toBe('');
+  });
+
+  it('draws every point at percentDrawn 1, scaled to the box', () => {
+    const v = vertices(linePath(line40, 1, 390, 20));
+    expect(v).toHaveLength(40);
+    v.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(line40[i]!.x * 390, 1);
+      expect(p.y).toBeCloseTo(line40[i]!.y * 20, 1);
+    });
+  });
+
+  it('draws the polyline through points 0 to 19 at percentDrawn 0.5 of 40 points', () => {
+    const v = vertices(linePath(line40, 0.5, 390, 20));
+    expect(v).toHaveLength(20);
+    expect(v[19]!.x).toBeCloseTo(line40[19]!.x * 390, 1);
+  });
+
+  it('grows steadily with percentDrawn, without jumps, up to the whole line', () => {
+    const full = length(linePath(line40, 1, 390, 20));
+    let last = 0;
+    for (let i = 1; i <= 400; i++) {
+      const now = length(linePath(line40, i / 400, 390, 20));
+      expect(now).toBeGreaterThanOrEqual(last - 0.05);
+      expect(now - last).toBeLessThan(full / 40);
+      last = now;
+    }
+    expect(last).toBeCloseTo(full, 6);
+  });
+
+  it('draws a dot for a single point', () => {
+    expect(vertices(linePath([{ x: 0.5, y: 0.5 }], 1, 10, 10))).toEqual([
+      { x: 5, y: 5 },
+      { x: 5, y: 5 },
+    ]);
+  });
+});
+
+describe('shouldRepaint', () => {
+  const base: LinePainterProps = { color: 0xff010203, strokeWidth: 4, points: line40, percentDrawn: 0.5 };
+  it.each([
+    ['the same values and the same list', {}, false],
+    ['an equal list that is another object', { points: [...line40] }, true],
+    ['another colour', { color: 0xffeaebec }, true],
+    ['another stroke width', { strokeWidth: 5 }, true],
+    ['another fraction', { percentDrawn: 0.6 }, true],
+  ])('%s → %s', (_name, change, expected) => {
+    expect(shouldRepaint(base, { ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('LinePainter', () => {
+  it('strokes the path in its colour and width with round caps', () => {
+    const { container } = render(
+      <LinePainter
+        color={0x80f06244}
+        strokeWidth={4}
+        points={line40}
+        percentDrawn={1}
+        width={200}
+        height={10}
+      />,
+    );
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('200');
+    const path = container.querySelector('path')!;
+    expect(path.getAttribute('stroke')).toBe('rgba(240, 98, 68, 0.502)');
+    expect(path.getAttribute('stroke-width')).toBe('4');
+    expect(path.getAttribute('stroke-linecap')).toBe('round');
+    expect(path.getAttribute('fill')).toBe('none');
+  });
+
+  it('draws no path without points, also when asked to draw all', () => {
+    const { container } = render(
+      <LinePainter color={0xff000000} strokeWidth={2} points={[]} percentDrawn={1} />,
+    );
+    expect(container.querySelector('svg')).not.toBeNull();
+    expect(container.querySelector('path')).toBeNull();
+  });
+
+  it('fills its positioned parent when given no size, keeping its stroke width in pixels', () => {
+    const { container } = render(
+      <LinePainter color={0xff000000} strokeWidth={3} points={line40} percentDrawn={1} />,
+    );
+    const svg = container.querySelector('svg')!;
+    expect(svg.style.position).toBe('absolute');
+    expect(svg.getAttribute('preserveAspectRatio')).toBe('none');
+    expect(container.querySelector('path')!.getAttribute('vector-effect')).toBe('non-scaling-stroke');
+  });
+});

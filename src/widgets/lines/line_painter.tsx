@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import type { Point } from '../../core/catmull_rom.ts';
+import { cssColor } from '../../styles/color.ts';
+
+export interface LinePainterProps {
+  /** ARGB stroke colour. */
+  color: number;
+  /** Stroke width in logical pixels. */
+  strokeWidth: number;
+  /** The line, normalised: x in units of the box's width, y of its height. */
+  points: readonly Point[];
+  /** How much of the line to draw, 0..1. */
+  percentDrawn: number;
+  /** The box in logical pixels; without it the line fills its positioned parent. */
+  width?: number | undefined;
+  height?: number | undefined;
+}
+
+function num(v: number): string {
+  return String(Math.round(v * 100) / 100);
+}
+
+/**
+ * The SVG path of the first `percentDrawn` of the line, scaled to width × height. The drawn part reaches
+ * through point n − 1 for n = percentDrawn × the number of points, and between two such points a fraction
+ * of the next segment is added, so the stroke grows steadily and is whole at 1. Nothing for percentDrawn 0
+ * or no points.
+ */
+export function linePath(
+  points: readonly Point[],
+  percentDrawn: number,
+  width: number,
+  height: number,
+): string {
+  if (percentDrawn <= 0 || points.length === 0) return '';
+  const first = points[0]!;
+  let d = `M${num(first.x * width)} ${num(first.y * height)}`;
+  const reach = Math.min(Math.max(percentDrawn * points.length - 1, 0), points.length - 1);
+  const whole = Math.floor(reach);
+  for (let i = 1; i <= whole; i++) {
+    const p = points[i]!;
+    d += `L${num(p.x * width)} ${num(p.y * height)}`;
+  }
+  const f = reach - whole;
+  if (f > 0) {
+    const a = points[whole]!;
+    const b = points[whole + 1]!;
+    d += `L${num((a.x + (b.x - a.x) * f) * width)} ${num((a.y + (b.y - a.y) * f) * height)}`;
+  } else if (whole === 0) {
+    // A single point: a zero-length segment, which round caps draw as a dot.
+    d += `L${num(first.x * width)} ${num(first.y * height)}`;
+  }
+  return d;
+}
+
+/** Whether a painter must draw again: the points are compared as one list object, not by content. */
+export function shouldRepaint(old: LinePainterProps, next: LinePainterProps): boolean {
+  return (
+    old.color !== next.color ||
+    old.strokeWidth !== next.strokeWidth ||
+    old.percentDrawn !== next.percentDrawn ||
+    old.points !== next.points ||
+    old.width !== next.width ||
+    old.height !== next.height
+  );
+}
+
+// Without a size the path is drawn in a box of this many units stretched over the parent.
+const UNSIZED = 1000;
+
+function LinePainterView({ color, strokeWidth, points, percentDrawn, width, height }: LinePainterProps) {
+  const sized = width !== undefined && height !== undefined;
+  const d = linePath(points, percentDrawn, sized ? width : UNSIZED, sized ? height : UNSIZED);
+  return (
+    <svg
+      aria-hidden="true"
+      width={sized ? width : '100%'}
+      height={sized ? height : '100%'}
+      viewBox={sized ? undefined : `0 0 ${UNSIZED} ${UNSIZED}`}
+      preserveAspectRatio={sized ? undefined : 'none'}
+      style={
+        sized
+          ? { display: 'block', overflow: 'visible' }
+          : { position: 'absolute', inset: 0, overflow: 'visible' }
+      }
+    >
+      {d !== '' && (
+        <path
+          d={d}
+          fill="none"
+          stroke={cssColor(color)}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          vectorEffect={sized ? undefined : 'non-scaling-stroke'}
+        />
+      )}
+    </svg>
+  );
+}
+
+/** Strokes a normalised line across its box, fully or in part; every hand-drawn line goes through it. */
+export const LinePainter = memo(LinePainterView, (old, next) => !shouldRepaint(old, next));
