@@ -1,5 +1,8 @@
+import { browserBack } from './back/browser_back.ts';
 import { browserDevice, parseUserAgent } from './device/browser_device.ts';
 import { browserLifecycle } from './lifecycle/browser_lifecycle.ts';
+import { createLocalCloud } from './local_cloud/local_cloud.ts';
+import { installTestHooks } from './local_cloud/test_hooks.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
 import { browserScreen } from './screen/browser_screen.ts';
@@ -12,14 +15,27 @@ export const buildVersion: string = __APP_VERSION__;
 
 /** The platform the app runs on in a browser, with the embedded local cloud as its back end. */
 export function createBrowserPlatform(): Platform {
+  const cloud = createLocalCloud({ persistence: 'indexeddb' });
+  if (buildFlavor !== 'prod') installTestHooks(cloud);
   return {
     flavor: buildFlavor,
     version: buildVersion,
     os: parseUserAgent(navigator.userAgent).os,
-    initializeCloud: () => Promise.resolve(),
+    initializeCloud: () => cloud.initialize(),
+    database: cloud.database,
+    auth: cloud.auth,
+    functions: cloud.functions,
+    storage: cloud.storage,
+    messaging: cloud.messaging,
+    remoteConfig: cloud.remoteConfig,
+    crashReporter: cloud.crashReporter,
+    analytics: cloud.analytics,
+    productAnalytics: cloud.productAnalytics,
+    clock: cloud.clock,
     prefs: localStoragePrefs,
     screen: browserScreen(),
     device: browserDevice(buildFlavor, buildVersion),
     lifecycle: browserLifecycle(),
+    back: browserBack(),
   };
 }

@@ -1,7 +1,17 @@
+import type { AnalyticsFacility, ProductAnalyticsFacility } from './analytics/analytics.ts';
+import type { AuthFacility } from './auth/auth.ts';
+import type { BackFacility } from './back/back.ts';
+import type { Clock } from './clock/clock.ts';
+import type { CrashReporterFacility } from './crash/crash_reporter.ts';
+import type { Database } from './database/database.ts';
 import type { DeviceFacility, OsKind } from './device/device.ts';
+import type { FunctionsFacility } from './functions/functions.ts';
 import type { LifecycleFacility } from './lifecycle/lifecycle.ts';
+import type { MessagingFacility } from './messaging/messaging.ts';
 import type { PreferenceStoreFactory } from './prefs/prefs.ts';
+import type { RemoteConfigFacility } from './remote_config/remote_config.ts';
 import type { ScreenFacility } from './screen/screen.ts';
+import type { StorageFacility } from './storage/storage.ts';
 
 export type Flavor = 'dev' | 'beta' | 'prod';
 
@@ -17,8 +27,19 @@ export interface Platform {
   os: OsKind;
   /** Starts the cloud back end; awaited first at start-up. */
   initializeCloud(): Promise<void>;
+  database: Database;
+  auth: AuthFacility;
+  functions: FunctionsFacility;
+  storage: StorageFacility;
+  messaging: MessagingFacility;
+  remoteConfig: RemoteConfigFacility;
+  crashReporter: CrashReporterFacility;
+  analytics: AnalyticsFacility;
+  productAnalytics: ProductAnalyticsFacility;
+  clock: Clock;
   prefs: PreferenceStoreFactory;
   screen: ScreenFacility;
   device: DeviceFacility;
   lifecycle: LifecycleFacility;
+  back: BackFacility;
 }

@@ -1,11 +1,13 @@
 import type { Platform } from '../platform/platform.ts';
-import { MemoryPrefs, memoryPrefsFactory } from '../platform/prefs/memory_prefs.ts';
+import type { MemoryPrefs } from '../platform/prefs/memory_prefs.ts';
 import type { ScreenFacility } from '../platform/screen/screen.ts';
+import { createTestPlatform } from '../platform/test_platform.ts';
 
 export interface FakeScreen extends ScreenFacility {
   readonly brightnessWrites: number[];
 }
 
+/** A screen that reports a brightness and remembers every brightness written to it. */
 export function fakeScreen(brightness = 0.7): FakeScreen {
   const writes: number[] = [];
   return {
@@ -19,28 +21,8 @@ export function fakeScreen(brightness = 0.7): FakeScreen {
   };
 }
 
-/** The facilities the app core needs, without a cloud: for tests of the core alone. */
+/** A test platform (local cloud in memory) with its preference store at hand. */
 export function minimalPlatform(overrides: Partial<Platform> = {}): Platform & { prefsStore: MemoryPrefs } {
-  const prefsStore = new MemoryPrefs();
-  return {
-    flavor: 'dev',
-    version: '1.2.3',
-    os: 'other',
-    initializeCloud: () => Promise.resolve(),
-    prefs: memoryPrefsFactory(prefsStore),
-    screen: fakeScreen(),
-    device: {
-      deviceInfo: () => Promise.resolve({ os: 'other', osVersion: '', model: 'test' }),
-      packageInfo: () =>
-        Promise.resolve({
-          appName: 'Korvane',
-          packageName: 'app.korvane.dev',
-          version: '1.2.3',
-          buildNumber: '1',
-        }),
-    },
-    lifecycle: { observe: () => () => {} },
-    ...overrides,
-    prefsStore,
-  };
+  const test = createTestPlatform({ platform: overrides });
+  return { ...test.platform, prefsStore: test.prefs };
 }

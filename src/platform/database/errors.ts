@@ -5,6 +5,7 @@ export type CloudErrorCode =
   | 'invalid-argument'
   | 'deadline-exceeded'
   | 'not-found'
+  | 'object-not-found'
   | 'already-exists'
   | 'permission-denied'
   | 'resource-exhausted'

@@ -1,0 +1,70 @@
+import type { Callable, CallableOptions, CallableResult, FunctionsFacility } from '../functions/functions.ts';
+import { CloudError } from '../database/errors.ts';
+import type { Faults } from './test_hooks_faults.ts';
+
+/** What a back-end function learns about its call besides the data. */
+export interface CallContext {
+  /** The signed-in caller at the moment of the call; null without one. */
+  readonly uid: string | null;
+}
+
+export type FunctionHandler = (data: unknown, context: CallContext) => Promise<unknown>;
+
+export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
+
+export interface LocalFunctionsOptions {
+  faults: Faults;
+  currentUid: () => string | null;
+  handlers: Readonly<Record<string, FunctionHandler>>;
+}
+
+/** Data crosses the wire as JSON: callers and functions never share objects. */
+function overTheWire(value: unknown): unknown {
+  return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as unknown);
+}
+
+/** The local cloud's callable functions, run in the page with the latency and faults of a real call. */
+export class LocalFunctions implements FunctionsFacility {
+  private readonly _faults: Faults;
+  private readonly _currentUid: () => string | null;
+  private readonly _handlers: Readonly<Record<string, FunctionHandler>>;
+
+  constructor(options: LocalFunctionsOptions) {
+    this._faults = options.faults;
+    this._currentUid = options.currentUid;
+    this._handlers = options.handlers;
+  }
+
+  httpsCallable<R = unknown>(name: string, options: CallableOptions = {}): Callable<R> {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+    return (data?: unknown) => {
+      const context: CallContext = { uid: this._currentUid() };
+      const request = overTheWire(data);
+      const run = (async (): Promise<CallableResult<R>> => {
+        await this._faults.apply('functions');
+        const handler = Object.hasOwn(this._handlers, name) ? this._handlers[name] : undefined;
+        if (!handler) throw new CloudError('not-found', `There is no back-end function "${name}".`);
+        return { data: overTheWire(await handler(request, context)) as R };
+      })();
+      return withTimeout(run, timeoutMs, name);
+    };
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, name: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new CloudError('deadline-exceeded', `The call of "${name}" took longer than ${ms} ms.`));
+    }, ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

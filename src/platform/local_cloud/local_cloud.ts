@@ -1,0 +1,176 @@
+import type { Database } from '../database/database.ts';
+import type { RemoteConfigDefault } from '../remote_config/remote_config.ts';
+import {
+  AccountDirectory,
+  loadDemoAccounts,
+  localStorageAuthStore,
+  memoryAuthStore,
+  type AuthStore,
+  type LocalAccount,
+} from './auth_accounts.ts';
+import { CredentialIssuer } from './auth_credentials.ts';
+import { LocalAuth } from './auth_session.ts';
+import { SettableClock } from './clock.ts';
+import { loadContentSeed, type ContentSeed } from './content_seed.ts';
+import { LocalDatabaseEngine } from './engine.ts';
+import { LocalFunctions } from './functions.ts';
+import { backEndFunctions } from './functions_handlers.ts';
+import { loadDemoReflections, type ReflectionSeed } from './functions_reflections.ts';
+import { createLocalDatabase } from './local_database.ts';
+import {
+  browserMessagingStore,
+  LocalMessaging,
+  memoryMessagingStore,
+  type MessagingStore,
+  type NotificationApi,
+} from './messaging.ts';
+import { ProviderSheet } from './provider_sheet.ts';
+import { AnalyticsSink, ProductAnalyticsSink } from './sinks_analytics.ts';
+import { CrashSink } from './sinks_crash.ts';
+import { LocalRemoteConfig } from './sinks_remote_config.ts';
+import { LocalStorage } from './storage.ts';
+import { Faults } from './test_hooks_faults.ts';
+
+export interface LocalCloudOptions {
+  /** "memory" forgets everything with the page (unit tests); "indexeddb" keeps it across reloads. */
+  persistence: 'memory' | 'indexeddb';
+  /** The IndexedDB database's name. */
+  dbName?: string;
+  /** The content to start with; the app's `content/database/` by default. */
+  seed?: ContentSeed;
+  /** The identity emulator's demo accounts; `content/auth/accounts.json` by default. */
+  accounts?: readonly LocalAccount[];
+  /** What "onUserLogin" publishes; `content/functions/reflections.json` by default. */
+  reflections?: readonly ReflectionSeed[];
+  /** The remote configuration the back end holds. */
+  remoteConfig?: Readonly<Record<string, RemoteConfigDefault>>;
+  /** Where storage files are served, ending in "/"; the app's own "/storage/" by default. */
+  storageBaseUrl?: string;
+  fetch?: typeof fetch;
+  /** Where the provider sheet is drawn; null for none (only scripted sign-ins then). */
+  document?: Document | null;
+  /** The browser's Notification API; null where there is none. */
+  notifications?: NotificationApi | null;
+  authStore?: AuthStore;
+  messagingStore?: MessagingStore;
+}
+
+function browserNotifications(): NotificationApi | null {
+  return typeof Notification === 'undefined' ? null : Notification;
+}
+
+/** The embedded back end: the database and every other cloud facility, running in the page. */
+export class LocalCloud {
+  readonly clock = new SettableClock();
+  readonly faults = new Faults();
+  readonly engine: LocalDatabaseEngine;
+  readonly database: Database;
+  readonly directory: AccountDirectory;
+  readonly issuer = new CredentialIssuer();
+  readonly providerSheet: ProviderSheet;
+  readonly auth: LocalAuth;
+  readonly functions: LocalFunctions;
+  readonly storage: LocalStorage;
+  readonly messaging: LocalMessaging;
+  readonly remoteConfig: LocalRemoteConfig;
+  readonly crashReporter = new CrashSink();
+  readonly analytics = new AnalyticsSink();
+  readonly productAnalytics = new ProductAnalyticsSink();
+  private readonly _serverConfig: Readonly<Record<string, RemoteConfigDefault>>;
+  private _initializing: Promise<void> | undefined;
+
+  constructor(options: LocalCloudOptions) {
+    const inBrowser = options.persistence === 'indexeddb';
+    const now = () => this.clock.now().getTime();
+    const seed = options.seed ?? loadContentSeed();
+    this.engine = new LocalDatabaseEngine(
+      inBrowser
+        ? { persistence: 'indexeddb', dbName: options.dbName ?? 'korvane-local-cloud', seed, now }
+        : { persistence: 'memory', seed, now },
+    );
+    const authStore =
+      options.authStore ?? (inBrowser ? localStorageAuthStore(localStorage) : memoryAuthStore());
+    this.directory = new AccountDirectory(options.accounts ?? loadDemoAccounts(), authStore);
+    const doc =
+      options.document === undefined
+        ? typeof document === 'undefined'
+          ? undefined
+          : document
+        : options.document;
+    this.providerSheet = new ProviderSheet({
+      directory: this.directory,
+      issuer: this.issuer,
+      document: doc ?? undefined,
+    });
+    this.auth = new LocalAuth({
+      directory: this.directory,
+      issuer: this.issuer,
+      store: authStore,
+      faults: this.faults,
+      native: this.providerSheet,
+    });
+    this.database = createLocalDatabase(this.engine, this.auth.session);
+    const reflections = options.reflections ?? loadDemoReflections();
+    this.functions = new LocalFunctions({
+      faults: this.faults,
+      currentUid: () => this.auth.session.currentUid(),
+      handlers: backEndFunctions({
+        engine: this.engine,
+        directory: this.directory,
+        clock: this.clock,
+        reflections: () => reflections,
+      }),
+    });
+    this.storage = new LocalStorage({
+      faults: this.faults,
+      ...(options.storageBaseUrl === undefined ? {} : { baseUrl: options.storageBaseUrl }),
+      ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
+    });
+    this.messaging = new LocalMessaging({
+      faults: this.faults,
+      store:
+        options.messagingStore ??
+        (inBrowser ? browserMessagingStore(localStorage, sessionStorage) : memoryMessagingStore()),
+      notifications: options.notifications === undefined ? browserNotifications() : options.notifications,
+    });
+    this._serverConfig = options.remoteConfig ?? {};
+    this.remoteConfig = new LocalRemoteConfig(this.faults, this._serverConfig);
+  }
+
+  /** Opens the database (loading what was kept, seeding a first start); safe to call again. */
+  initialize(): Promise<void> {
+    return (this._initializing ??= this.engine.open());
+  }
+
+  setNetworkEnabled(enabled: boolean): void {
+    this.engine.setNetworkEnabled(enabled);
+    this.faults.setNetworkEnabled(enabled);
+  }
+
+  /** Back to a first start: seeded content only, nobody signed in, no faults, empty sinks, the real time. */
+  async reset(): Promise<void> {
+    this.setNetworkEnabled(true);
+    this.faults.clear();
+    this.engine.takeFault();
+    this.providerSheet.clearScript();
+    this.providerSheet.dismiss();
+    this.auth.reset();
+    this.directory.clearCreated();
+    this.clock.set(null);
+    this.messaging.reset();
+    this.remoteConfig.reset();
+    this.remoteConfig.setServerValues(this._serverConfig);
+    this.clearSinks();
+    await this.engine.reset();
+  }
+
+  clearSinks(): void {
+    this.analytics.clear();
+    this.productAnalytics.clear();
+    this.crashReporter.clear();
+  }
+}
+
+export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
+  return new LocalCloud(options);
+}
