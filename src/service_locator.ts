@@ -42,7 +42,7 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 /** Fills the registry in its fixed order; a constructor finds only what was registered before it. */
 export async function initServiceLocator(platform: Platform, registry: ServiceLocator = sl): Promise<void> {
   registry.platform = platform;
-  const db = (platform as Partial<{ database: unknown }>).database;
+  const db = platform.database;
 
   await step('cloud back end', () => platform.initializeCloud());
 

@@ -10,7 +10,7 @@ describe('SharedPrefsService', () => {
       prefs.onboardingDialogShown('homeFeed'),
       prefs.pushToken,
       prefs.lastAnonymousUid,
-      prefs.getNote('b1'),
+      prefs.getNote('u1', 'b1'),
     ]).toEqual([false, false, '', '', '']);
   });
 
@@ -26,15 +26,16 @@ describe('SharedPrefsService', () => {
     const store = new MemoryPrefs();
     const prefs = await SharedPrefsService.create(memoryPrefsFactory(store));
     prefs.setOnboardingDialogShown('tutorial_tutorial_notes');
-    prefs.setNote('chapter_aware_01', 'my note');
+    prefs.setNote('u1', 'chapter_aware_01', 'my note');
     prefs.pushToken = 't';
     expect(prefs.onboardingDialogShown('tutorial_tutorial_notes')).toBe(true);
     expect([...store.values.keys()]).toEqual([
       'onboarding_tutorial_tutorial_notes',
-      'note_chapter_aware_01',
+      'note_u1/chapter_aware_01',
       'pushToken',
     ]);
-    expect(prefs.getNote('chapter_aware_01')).toBe('my note');
+    expect(prefs.getNote('u1', 'chapter_aware_01')).toBe('my note');
+    expect(prefs.getNote('u2', 'chapter_aware_01')).toBe('');
   });
 
   it('a failed write keeps the value readable and is logged, not thrown', async () => {
@@ -42,10 +43,10 @@ describe('SharedPrefsService', () => {
     const store = new MemoryPrefs();
     store.failWrites = true;
     const prefs = await SharedPrefsService.create(memoryPrefsFactory(store));
-    prefs.setNote('x', 'kept');
+    prefs.setNote('u1', 'x', 'kept');
     await Promise.resolve();
     await Promise.resolve();
-    expect(prefs.getNote('x')).toBe('kept');
+    expect(prefs.getNote('u1', 'x')).toBe('kept');
     expect(log).toHaveBeenCalled();
   });
 

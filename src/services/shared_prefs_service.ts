@@ -1,6 +1,10 @@
 import type { PreferenceStore, PreferenceStoreFactory } from '../platform/prefs/prefs.ts';
 import { MemoryPrefs } from '../platform/prefs/memory_prefs.ts';
 
+function noteKey(uid: string, bookmarkId: string): string {
+  return `note_${uid}/${bookmarkId}`;
+}
+
 /** Typed access to the device's preference store; reads are immediate, writes persist in the background. */
 export class SharedPrefsService {
   private constructor(private readonly _store: PreferenceStore) {}
@@ -35,12 +39,16 @@ export class SharedPrefsService {
     return this._getString('lastAnonymousUid');
   }
 
-  getNote(bookmarkId: string): string {
-    return this._getString('note_' + bookmarkId);
+  /**
+   * A note belongs to the account that wrote it: it is kept under the account's id and the bookmark's
+   * id, so another account on this device never sees it. A uid never holds "/", so the key is unambiguous.
+   */
+  getNote(uid: string, bookmarkId: string): string {
+    return this._getString(noteKey(uid, bookmarkId));
   }
 
-  setNote(bookmarkId: string, text: string): void {
-    this._setString('note_' + bookmarkId, text);
+  setNote(uid: string, bookmarkId: string, text: string): void {
+    this._setString(noteKey(uid, bookmarkId), text);
   }
 
   onboardingDialogShown(key: string): boolean {

@@ -1,14 +1,102 @@
-import { notBuilt } from '../../core/not_built.ts';
+import { sl } from '../../core/registry.ts';
 import type { ValueStream } from '../../core/value_stream.ts';
+import { Bookmark, BookmarkType, type BookmarkStore } from '../../data/bookmark.ts';
+import { Content } from '../../data/content.ts';
+import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
+import { SharedPrefsService } from '../shared_prefs_service.ts';
+import { StatsService } from '../stats_service.ts';
+import { DataService, logQueryError, readDocuments } from './data_service.ts';
+import { LiveStream } from './live_stream.ts';
 
-/** Not built yet: the user's bookmarks. */
-export class BookmarkService {
+/** The signed-in user's saved items, newest first, with their notes from the device. */
+export class BookmarkService extends DataService implements BookmarkStore {
   constructor(
-    readonly subject: ValueStream<unknown[]>,
-    readonly db: unknown,
-  ) {}
+    readonly subject: ValueStream<Bookmark[]>,
+    db: Database,
+  ) {
+    super(db);
+    Bookmark.store = this;
+  }
 
-  dispose(): void {
-    notBuilt('BookmarkService.dispose');
+  getAll(): ValueStream<Bookmark[]> {
+    this._initSub().catch(logQueryError('bookmarks'));
+    return this.subject;
+  }
+
+  get(id: string): Bookmark | undefined {
+    return this.subject.valueOrUndefined?.find((b) => b.id === id);
+  }
+
+  /** The note the signed-in account keeps for a bookmark; "" for none or without an account. */
+  getNote(bookmarkId: string): string {
+    const uid = this.uid;
+    return uid === undefined ? '' : sl.get(SharedPrefsService).getNote(uid, bookmarkId);
+  }
+
+  /** Stores a note for the signed-in account; without one there is nobody to keep it for. */
+  setNote(bookmarkId: string, text: string): void {
+    const uid = this.uid;
+    if (uid !== undefined) sl.get(SharedPrefsService).setNote(uid, bookmarkId, text);
+  }
+
+  hasNotes(bookmark: Bookmark): boolean {
+    return this.getNote(bookmark.id) !== '';
+  }
+
+  /**
+   * Whether the item is saved, live while someone listens: its listener ends with the last listener.
+   * Fails at once while nobody is signed in.
+   */
+  isBookmarked(bookmark: Bookmark): ValueStream<boolean> {
+    const ref = this.userCollection(this.requireUid('isBookmarked'), 'bookmarks').doc(bookmark.id);
+    return new LiveStream<boolean>((stream) =>
+      ref.onSnapshot((snap) => stream.add(snap.exists), logQueryError(`bookmark ${bookmark.id}`)),
+    );
+  }
+
+  /** Saves or removes an item; completes when the write or the delete has. */
+  bookmark(bookmark: Bookmark, add: boolean): Promise<void> {
+    const stats = sl.get(StatsService);
+    if (bookmark.type === BookmarkType.chapterContent) {
+      const block = bookmark.content?.[0] ?? new Content();
+      stats.logChapterHighlight(bookmark.category, bookmark.day, { content: block }, add);
+    } else if (bookmark.type === BookmarkType.pattern) {
+      stats.logPatternAdd(bookmark.category, bookmark.day, bookmark.idRef, add);
+    }
+    return add ? this._addBookmark(bookmark) : this._deleteBookmark(bookmark.id);
+  }
+
+  /** Every add stores the note too, an empty one included. */
+  _addBookmark(bookmark: Bookmark): Promise<void> {
+    return new Promise<string>((resolve) => resolve(this.requireUid('bookmark'))).then((uid) => {
+      this.setNote(bookmark.id, bookmark.note);
+      return this.userCollection(uid, 'bookmarks').doc(bookmark.id).set(bookmark.toData());
+    });
+  }
+
+  /** The note is left alone here; `Bookmark.delete` empties it. */
+  async _deleteBookmark(id: string): Promise<void> {
+    const ref = this.userCollection(this.requireUid('bookmark'), 'bookmarks').doc(id);
+    const snapshot = await ref.get();
+    if (snapshot.exists) await ref.delete();
+  }
+
+  /** Fails, before listening, while nobody is signed in. */
+  _initSub(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.subscription) {
+        const uid = this.requireUid('BookmarkService._initSub');
+        this.subscription = this.userCollection(uid, 'bookmarks')
+          .orderBy('createdAt', 'desc')
+          .onSnapshot((s) => this._onSnapshot(s), logQueryError('bookmarks'));
+      }
+      resolve();
+    });
+  }
+
+  _onSnapshot(snapshot: QuerySnapshot): void {
+    const list = readDocuments(snapshot, (data, id) => Bookmark.fromData(data, id, this.getNote(id)));
+    this.subject.add(list);
+    console.log(`refreshing bookmarks, found ${list.length}`);
   }
 }

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { AppColors } from '../styles/app_colors.ts';
+import { Category } from './category.ts';
+import { ContentType } from './content.ts';
+import { Exercise } from './exercise.ts';
+import type { DataMap } from './read.ts';
+import { RecordFormatError } from './record_error.ts';
+
+const sections = [{ id: 's1', title: 'S1', content: { '2': { content: 'b' }, '1': { content: 'a' } } }];
+
+describe('Exercise.fromData', () => {
+  it.each<[string, DataMap, Category | undefined, Category | undefined, number | undefined]>([
+    [
+      'category alone',
+      { category: 'love' },
+      Category.love,
+      Category.love,
+      AppColors.categoryColor(Category.love)?.value,
+    ],
+    [
+      'a colour category and a colour',
+      { category: 'love', colorCategory: 'body', color: '#B8E986' },
+      Category.love,
+      Category.body,
+      0xffb8e986,
+    ],
+    ['none of the three', {}, undefined, undefined, undefined],
+  ])('takes its colour from %s', (_, fields, category, colorCategory, color) => {
+    const e = Exercise.fromData({ ...fields, sections }, 'ex1');
+    expect([e.category, e.colorCategory, e.color]).toEqual([category, colorCategory, color]);
+  });
+
+  it('reads its fields and sections', () => {
+    const e = Exercise.fromData(
+      { day: 4, title: 'Breathe', shortTitle: 'B', image: 'img.jpg', tags: ['x'], sections },
+      'ex1',
+    );
+    expect([e.id, e.day, e.title, e.image]).toEqual(['ex1', 4, 'Breathe', 'img.jpg']);
+    expect(e.sections.map((s) => [s.title, s.content.map((b) => b.content)])).toEqual([['S1', ['a', 'b']]]);
+  });
+
+  it.each<[string, DataMap]>([
+    ['no sections', {}],
+    ['sections not a list', { sections: {} }],
+    ['a section without content', { sections: [{ title: 'S' }] }],
+    ['an unknown category', { category: 'mind', sections }],
+    ['a colour without "#"', { color: 'b8e986', sections }],
+    ['a day as text', { day: '4', sections }],
+  ])('fails on %s', (_, data) => {
+    expect(() => Exercise.fromData(data, 'ex1')).toThrow(RecordFormatError);
+  });
+});
+
+describe('Exercise.allContent', () => {
+  it('gives the title, then each section title followed by its own blocks', () => {
+    const e = Exercise.fromData({ title: 'T', sections: [...sections, { title: 'S2', content: {} }] }, 'ex1');
+    const all = e.allContent();
+    expect(all.map((b) => [b.type, b.content])).toEqual([
+      [ContentType.title, 'T'],
+      [ContentType.subHeadline, 'S1'],
+      [ContentType.markdown, 'a'],
+      [ContentType.markdown, 'b'],
+      [ContentType.subHeadline, 'S2'],
+    ]);
+    expect(all[2]).toBe(e.sections[0]!.content[0]);
+    expect(e.allContent()).not.toBe(all);
+  });
+});

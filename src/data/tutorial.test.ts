@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import type { DataMap } from './read.ts';
+import { RecordFormatError } from './record_error.ts';
+import { Tutorial } from './tutorial.ts';
+
+describe('Tutorial.fromData', () => {
+  it('of a missing document is empty with its id', () => {
+    const t = Tutorial.fromData(undefined, 'tutorial_notes');
+    expect([t.id, t.title, t.caption, t.sections]).toEqual(['tutorial_notes', '', '', []]);
+  });
+
+  it('reads its sections, lists defaulting to empty and read as text', () => {
+    const t = Tutorial.fromData(
+      {
+        caption: 'C',
+        title: 'T',
+        category: 'aware',
+        sections: [
+          {
+            title: 'S1',
+            image: 'i',
+            description: 'Hi {name}',
+            buttons: ['OK', 2],
+            user_toggles: ['Morning'],
+          },
+          { title: 'S2' },
+        ],
+      },
+      'x',
+    );
+    expect([t.title, t.caption]).toEqual(['T', 'C']);
+    expect(t.sections.map((s) => [s.title, s.image, s.description, s.buttons, s.userToggles])).toEqual([
+      ['S1', 'i', 'Hi {name}', ['OK', '2'], ['Morning']],
+      ['S2', undefined, undefined, [], []],
+    ]);
+  });
+
+  it.each<DataMap>([{}, { sections: {} }, { sections: ['x'] }, { sections: [], title: 3 }])(
+    'fails on %j',
+    (data) => {
+      expect(() => Tutorial.fromData(data, 'x')).toThrow(RecordFormatError);
+    },
+  );
+});
