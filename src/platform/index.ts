@@ -1,11 +1,19 @@
+import { browserAudio } from './audio/browser_audio.ts';
 import { browserBack } from './back/browser_back.ts';
+import { browserDeepLinks } from './deep_links/browser_deep_links.ts';
 import { browserDevice, parseUserAgent } from './device/browser_device.ts';
+import { browserDocuments } from './documents/browser_documents.ts';
+import { browserKeepAwake } from './keep_awake/browser_keep_awake.ts';
+import { browserLauncher } from './launcher/browser_launcher.ts';
 import { browserLifecycle } from './lifecycle/browser_lifecycle.ts';
 import { createLocalCloud } from './local_cloud/local_cloud.ts';
 import { installTestHooks } from './local_cloud/test_hooks.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
 import { browserScreen } from './screen/browser_screen.ts';
+import { browserShare } from './share/browser_share.ts';
+import { browserStoreReview } from './store_review/browser_store_review.ts';
+import { browserVideo } from './video/browser_video.ts';
 
 declare const __APP_FLAVOR__: Flavor;
 declare const __APP_VERSION__: string;
@@ -17,6 +25,9 @@ export const buildVersion: string = __APP_VERSION__;
 export function createBrowserPlatform(): Platform {
   const cloud = createLocalCloud({ persistence: 'indexeddb' });
   if (buildFlavor !== 'prod') installTestHooks(cloud);
+  const launcher = browserLauncher();
+  // The store page of the web app is a setting of the build.
+  const storePageUrl = import.meta.env.VITE_STORE_PAGE_URL as string | undefined;
   return {
     flavor: buildFlavor,
     version: buildVersion,
@@ -37,5 +48,13 @@ export function createBrowserPlatform(): Platform {
     device: browserDevice(buildFlavor, buildVersion),
     lifecycle: browserLifecycle(),
     back: browserBack(),
+    deepLinks: browserDeepLinks(),
+    documents: browserDocuments(),
+    launcher,
+    share: browserShare(),
+    storeReview: browserStoreReview(storePageUrl, launcher),
+    keepAwake: browserKeepAwake(),
+    audio: browserAudio(),
+    video: browserVideo(),
   };
 }

@@ -1,11 +1,20 @@
+import { FakeAudio } from './audio/fake_audio.ts';
 import type { BackFacility } from './back/back.ts';
+import type { LinkData } from './deep_links/deep_links.ts';
+import { LinkStream } from './deep_links/link_stream.ts';
 import type { DeviceFacility, DeviceInfo, PackageInfo } from './device/device.ts';
+import { MemoryDocuments } from './documents/memory_documents.ts';
+import { FakeKeepAwake } from './keep_awake/fake_keep_awake.ts';
+import { FakeLauncher } from './launcher/fake_launcher.ts';
 import type { AppLifecycleState, LifecycleFacility } from './lifecycle/lifecycle.ts';
 import { createLocalCloud, type LocalCloud, type LocalCloudOptions } from './local_cloud/local_cloud.ts';
 import type { Platform } from './platform.ts';
 import { MemoryPrefs, memoryPrefsFactory } from './prefs/memory_prefs.ts';
 import type { PrefValue } from './prefs/prefs.ts';
 import type { ScreenFacility } from './screen/screen.ts';
+import { FakeShare } from './share/fake_share.ts';
+import { FakeStoreReview } from './store_review/fake_store_review.ts';
+import { FakeVideo } from './video/fake_video.ts';
 
 /** A screen that remembers what it was asked. */
 export class FakeScreen implements ScreenFacility {
@@ -95,6 +104,8 @@ export interface TestPlatformOptions {
   storageFiles?: Readonly<Record<string, Uint8Array | string>>;
   prefs?: Record<string, PrefValue>;
   device?: DeviceInfo;
+  /** The link data the app was opened with. */
+  openingLink?: LinkData;
 }
 
 export interface TestPlatform {
@@ -104,6 +115,15 @@ export interface TestPlatform {
   screen: FakeScreen;
   lifecycle: FakeLifecycle;
   back: FakeBack;
+  /** `deliver` sends link data while the app runs. */
+  deepLinks: LinkStream;
+  documents: MemoryDocuments;
+  launcher: FakeLauncher;
+  share: FakeShare;
+  storeReview: FakeStoreReview;
+  keepAwake: FakeKeepAwake;
+  audio: FakeAudio;
+  video: FakeVideo;
 }
 
 const TEST_STORAGE_URL = 'http://storage.test/storage/';
@@ -124,6 +144,16 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const screen = new FakeScreen();
   const lifecycle = new FakeLifecycle();
   const back = new FakeBack();
+  const deviceFakes = {
+    deepLinks: new LinkStream(options.openingLink ?? null),
+    documents: new MemoryDocuments(),
+    launcher: new FakeLauncher(),
+    share: new FakeShare(),
+    storeReview: new FakeStoreReview(),
+    keepAwake: new FakeKeepAwake(),
+    audio: new FakeAudio(),
+    video: new FakeVideo(),
+  };
   const info = options.device ?? TEST_DEVICE;
   const device: DeviceFacility = {
     deviceInfo: () => Promise.resolve(info),
@@ -149,7 +179,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     device,
     lifecycle,
     back,
+    ...deviceFakes,
     ...options.platform,
   };
-  return { platform, cloud, prefs, screen, lifecycle, back };
+  return { platform, cloud, prefs, screen, lifecycle, back, ...deviceFakes };
 }

@@ -6,7 +6,9 @@ export function parseUserAgent(ua: string): DeviceInfo {
   if (ios) return { os: 'ios', osVersion: (ios[2] ?? '').replace(/_/g, '.'), model: ios[1] ?? 'iOS device' };
   const android = /Android (\d+(?:\.\d+)*)(?:; ([^;)]+))?/.exec(ua);
   if (android) {
-    const model = (android[2] ?? '').trim();
+    // "SM-S911B Build/TP1A…" names the model before " Build/"; Firefox gives only "Mobile" or "Tablet".
+    const named = (android[2] ?? '').replace(/\s+Build\/.*$/, '').trim();
+    const model = /^(Mobile|Tablet)$/.test(named) ? '' : named;
     return { os: 'android', osVersion: android[1] ?? '', model: model || 'Android device' };
   }
   const platform = /\(([^;)]+)/.exec(ua)?.[1]?.trim() ?? '';
