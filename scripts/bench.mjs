@@ -2,6 +2,8 @@
 // benchmark harness in Debian's Chromium; prints what the page reports.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 
@@ -79,9 +81,40 @@ try {
   const result = await page.evaluate(() => window.__benchResult);
   console.log(`Korvane benchmarks (${new Date().toISOString()}, Chromium headless, 390 × 844)`);
   for (const line of result.lines) console.log('  ' + line);
+  for (const line of await startupLines(browser, port)) console.log('  ' + line);
+  console.log('  ' + bundleLine());
   failed = result.failed;
 } finally {
   await browser.close();
   stop();
 }
 process.exit(failed === false ? 0 : 1);
+
+/** From navigation to the first page of the shell on screen, in fresh pages (empty storage each time). */
+async function startupLines(browser, port) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const started = Date.now();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('.nav-route').first().waitFor();
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return [`start-up to first page (first run, empty storage): median ${times[3]} ms (7 runs)`];
+}
+
+/** The size of the JavaScript and CSS the app loads, raw and gzipped. */
+function bundleLine() {
+  let raw = 0;
+  let gz = 0;
+  for (const name of readdirSync('dist-bench/assets')) {
+    if (!/\.(js|css)$/.test(name) || /_harness-|_bench-/.test(name)) continue;
+    const path = `dist-bench/assets/${name}`;
+    raw += statSync(path).size;
+    gz += gzipSync(readFileSync(path)).length;
+  }
+  return `bundle (js + css, without bench screens): ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzipped`;
+}

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { sl } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
 import { useAppLifecycle } from './core/use_app_lifecycle.ts';
@@ -11,8 +11,15 @@ import { AppText } from './styles/app_text.ts';
 import { cssColor } from './styles/color.ts';
 import { cssTextStyle } from './styles/text_style.ts';
 import { PhoneFrame, useScreenMetrics } from './app_frame.tsx';
-import type { ScreenMetrics } from './styles/app_sizes.ts';
+import { AppSizes, type ScreenMetrics } from './styles/app_sizes.ts';
 import type { Flavor } from './platform/platform.ts';
+import { NavigationModel } from './widgets/nav/navigation_model.ts';
+import { PageNavigator } from './widgets/nav/page_navigator.tsx';
+import { PopupLayer } from './widgets/nav/popup_layer.tsx';
+import { BottomBar } from './widgets/nav/bottom_bar.tsx';
+import { NavigateBackButton } from './widgets/nav/navigate_back_button.tsx';
+import { SettingsButton } from './widgets/nav/settings_button.tsx';
+import { SettingsPage } from './pages/settings/settings_page.tsx';
 import './app.css';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -84,17 +91,37 @@ function AppContainer({
   themeMode: string | undefined;
 }) {
   const theme = sl.get(AppTheme);
+  const nav = sl.get(NavigationModel);
+  useEffect(() => sl.platform.back.observe(() => nav.back()), [nav]);
   theme.init({ ...metrics, platform: sl.platform.os, platformDark });
   const data = theme.isDark ? AppTheme.dark : AppTheme.light;
   const banner = flavorBannerText(sl.get(AppService).flavor);
+  const drawerOpen = useBehaviorSubject(nav.drawerOpen) ?? false;
   return (
     <div
       className="app-container"
       data-theme={theme.isDark ? 'dark' : 'light'}
-      style={{ ...themeVariables(data), background: cssColor(data.scaffoldBackgroundColor) }}
+      style={{
+        ...themeVariables(data),
+        background: cssColor(data.scaffoldBackgroundColor),
+        color: cssColor(theme.neutrals.fg),
+      }}
     >
-      <main className="page-area" aria-label="page" />
-      <div className="popup-layer" />
+      <main className="page-area">
+        <PageNavigator />
+      </main>
+      <BottomBar />
+      <SettingsButton />
+      <NavigateBackButton />
+      <aside
+        className="settings-drawer"
+        key={nav.scaffoldKey}
+        hidden={!drawerOpen}
+        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: AppSizes.drawerWidth, zIndex: 20 }}
+      >
+        <SettingsPage />
+      </aside>
+      <PopupLayer />
       {banner && (
         <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">
           <span

@@ -6,6 +6,7 @@ import { buildFlavor, createBrowserPlatform } from './platform/index.ts';
 import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFonts } from './styles/fonts.ts';
+import { installAppTestHooks } from './app_test_hooks.ts';
 
 /** Start-up in its fixed order; a failing step is logged and the app still shows its first page. */
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     root.render(Harness ? <Harness /> : <p>unknown harness</p>);
     return;
   }
+  if (buildFlavor !== 'prod') installAppTestHooks();
   root.render(<MyApp />);
 }
 

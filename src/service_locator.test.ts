@@ -43,7 +43,7 @@ describe('initServiceLocator', () => {
     await initServiceLocator(minimalPlatform());
     expect(sl.registrationOrder).toEqual(ORDER);
     expect(sl.get(Settings)).toBe(sl.get(Settings));
-    expect(sl.get(NavigationModel).settings).toBe(sl.get(Settings));
+    expect(sl.get(NavigationModel).stack).toEqual([]);
     expect(sl.get(OrientationService).prefs).toBe(sl.get(SharedPrefsService));
   });
 

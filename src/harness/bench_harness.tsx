@@ -14,7 +14,6 @@ const benches = import.meta.glob<Record<string, Bench>>('../**/*_bench.ts');
 async function runAll(): Promise<{ lines: string[]; failed: boolean }> {
   const lines: string[] = [];
   let failed = false;
-  const started = performance.now();
   for (const [path, load] of Object.entries(benches).sort(([a], [b]) => a.localeCompare(b))) {
     try {
       const mod = await load();
@@ -26,7 +25,6 @@ async function runAll(): Promise<{ lines: string[]; failed: boolean }> {
       lines.push(`${path}: failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
-  lines.push(`start-up to bench page and all benches: ${(performance.now() - started).toFixed(0)} ms`);
   return { lines, failed };
 }
 

@@ -18,3 +18,6 @@ export const FONT_FACES = [
   `italic 400 16px ${SERIF_STAND_IN}`,
   `700 16px ${SERIF_STAND_IN}`,
 ];
+
+/** The app's own icon font. */
+export const ICON_FACE = '24px icomoon';

@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openApp(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  await page.goto('/');
+  await page.waitForFunction(() => window.__korvaneApp !== undefined);
+  await expect(page.locator('[data-page-name="home"]')).toBeVisible();
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+
+test('the back action pops pushed pages in order and ends on home', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    window.__korvaneApp!.open('chapter/love/4');
+    window.__korvaneApp!.open('exercise/breath');
+    window.__korvaneApp!.open('self/p1');
+  });
+  expect(await stack(page)).toEqual(['home', 'self']);
+  await page.evaluate(() => {
+    window.__korvaneApp!.open('chapter/love/4');
+    window.__korvaneApp!.open('exercise/breath');
+  });
+  expect(await stack(page)).toEqual(['home', 'self', 'chapter landing love 4', 'exercise breath']);
+  // Only the top page takes input.
+  await expect(page.locator('section[data-page-name="self"]')).toHaveAttribute('inert', '');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/navigation-stack.png' });
+
+  for (const expected of [['home', 'self', 'chapter landing love 4'], ['home', 'self'], ['home'], ['home']]) {
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual(expected);
+  }
+  await expect(page.locator('section.nav-route')).toHaveCount(1);
+});
+
+test('an alert above a page closes with the back action first', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    window.__korvaneApp!.open('chapter/body/2');
+    window.__korvaneApp!.alert('Not open yet', 'Finish the chapter before it first.');
+  });
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.waitForTimeout(400); // let the pop-up finish sliding in
+  await page.screenshot({ path: 'test-results/navigation-alert.png' });
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stack(page)).toEqual(['home', 'chapter landing body 2']);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['home']);
+});

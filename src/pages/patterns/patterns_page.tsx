@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page.tsx';
+
+/** Not built yet. */
+export function PatternsPage({ behaviorId }: { behaviorId?: string | undefined }) {
+  return <PlaceholderPage name="You" detail={behaviorId} />;
+}

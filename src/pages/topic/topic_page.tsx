@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../placeholder_page.tsx';
+
+/** Not built yet. */
+export function TopicPage() {
+  return <PlaceholderPage name="Topics" />;
+}

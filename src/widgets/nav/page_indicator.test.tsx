@@ -1,0 +1,59 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ValueStream } from '../../core/value_stream.ts';
+import { setUpUiKit, tearDownUiKit } from '../ui_kit_test_support.ts';
+import { PageIndicator, _layoutDots, _rowWidth } from './page_indicator.tsx';
+
+beforeEach(() => setUpUiKit('dark'));
+afterEach(() => {
+  cleanup();
+  tearDownUiKit();
+});
+
+describe('page dots', () => {
+  // r = 4 (grid 8); a row of 5 dots is 80 wide, so the step is 18.
+  it.each([
+    ['on the first page', 5, 80, 0, 4, 1],
+    ['on a page', 5, 80, 3, 58, 1],
+    ['halfway between two pages', 5, 80, 1.5, 31, 0.25],
+    ['a fifth of the way', 5, 80, 2.2, 43.6, 0.7],
+    ['four fifths of the way', 5, 80, 2.8, 54.4, 0.7],
+    ['before the first dot (offset -1 on the title page)', 5, 80, -1, -14, 1],
+    ['overscrolled past the last', 5, 80, 4.25, 80.5, 0.625],
+    ['one dot: the step is the row less one dot', 1, 16, 0.5, 8, 0.25],
+  ])('%s', (_, count, width, position, x, opacity) => {
+    const dots = _layoutDots(count, width, position, 4);
+    expect(dots.slidingX).toBeCloseTo(x, 10);
+    expect(dots.slidingOpacity).toBeCloseTo(opacity, 10);
+    expect(dots.resting[0]).toBe(4);
+  });
+
+  it('closes up many dots on a narrow screen: the row is never wider than the screen less 4 grid', () => {
+    expect(_rowWidth(5)).toBe(80);
+    expect(_rowWidth(40)).toBe(375 - 32);
+  });
+
+  it('starts on the first dot whatever the offset, then follows the pager with the offset added', async () => {
+    const controller = { position: new ValueStream<number>(0) };
+    const { container } = render(
+      <PageIndicator
+        controller={controller}
+        count={4}
+        color={0xff9d958a}
+        activeColor={0xfff06244}
+        filled={false}
+        pageOffset={-1}
+      />,
+    );
+    const active = () => Number(container.querySelector('.page-indicator-active')!.getAttribute('cx'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(active()).toBe(4);
+    await act(async () => {
+      controller.position.add(0.5);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // position -0.5 with a step of (64 - 8) / 3
+    expect(active()).toBeCloseTo(4 - 0.5 * (56 / 3), 10);
+    expect(container.querySelectorAll('circle[fill="none"]')).toHaveLength(4);
+  });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import type { ValueStream } from '../../core/value_stream.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { cssColor, withOpacity } from '../../styles/color.ts';
+
+/** What the page dots follow of a pager: its page position, fractional while it moves. */
+export interface PagePositionSource {
+  readonly position: ValueStream<number>;
+}
+
+export interface PageIndicatorProps {
+  controller: PagePositionSource;
+  count: number;
+  /** ARGB of the resting dots. */
+  color: number;
+  /** ARGB of the sliding dot. */
+  activeColor: number;
+  /** Resting dots are discs when set, rings when not. */
+  filled: boolean;
+  /** Added to the pager's page: a pager whose first page has no dot passes -1. */
+  pageOffset: number;
+}
+
+export interface DotLayout {
+  /** Centres of the resting dots, from the row's left edge. */
+  resting: number[];
+  slidingX: number;
+  /** 1 on a page, 0.25 halfway between two. */
+  slidingOpacity: number;
+}
+
+/** Where the dots stand in a row `width` wide for a (possibly fractional, unclamped) position. */
+export function _layoutDots(count: number, width: number, position: number, r: number): DotLayout {
+  const step = (width - 2 * r) / Math.max(count - 1, 1);
+  const resting = Array.from({ length: count }, (_, i) => r + i * step);
+  let d = position - Math.floor(position);
+  if (d > 0.5) d = 1 - d;
+  return { resting, slidingX: r + position * step, slidingOpacity: 1 - 1.5 * d };
+}
+
+/** The row's width: two grid units a dot, never wider than the screen less 4 grid units. */
+export function _rowWidth(count: number): number {
+  const g = AppSizes.gridSize;
+  const screen = AppSizes.isMeasured ? AppSizes.screenWidth : Infinity;
+  return Math.min(count * 2 * g, screen - 4 * g);
+}
+
+/**
+ * A row of dots under a pager, with one more dot that slides with the scroll position and fades between
+ * pages. It starts on the first dot and moves only when the pager moves.
+ */
+export function PageIndicator({
+  controller,
+  count,
+  color,
+  activeColor,
+  filled,
+  pageOffset,
+}: PageIndicatorProps) {
+  const [position, setPosition] = useState(0);
+  useEffect(() => {
+    // The value the stream holds when we start listening is not a movement: skip its replay.
+    let replay = controller.position.hasValue;
+    return controller.position.subscribe((page) => {
+      if (replay) {
+        replay = false;
+        return;
+      }
+      setPosition(pageOffset + page);
+    });
+  }, [controller, pageOffset]);
+
+  const g = AppSizes.gridSize;
+  const r = g / 2;
+  const width = _rowWidth(count);
+  const height = AppSizes.pageIndicatorHeight;
+  const dots = _layoutDots(count, width, position, r);
+  const current = Math.min(Math.max(Math.round(position), 0), count - 1) + 1;
+  return (
+    <div className="page-indicator" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <svg
+        role="img"
+        aria-label={`page ${current} of ${count}`}
+        width={width}
+        height={height}
+        style={{ display: 'block', overflow: 'visible' }}
+      >
+        {dots.resting.map((cx, i) =>
+          filled ? (
+            <circle key={i} cx={cx} cy={height / 2} r={r} fill={cssColor(color)} />
+          ) : (
+            <circle
+              key={i}
+              cx={cx}
+              cy={height / 2}
+              r={r}
+              fill="none"
+              stroke={cssColor(color)}
+              strokeWidth={0.2 * r}
+            />
+          ),
+        )}
+        <circle
+          className="page-indicator-active"
+          cx={dots.slidingX}
+          cy={height / 2}
+          r={r}
+          fill={cssColor(withOpacity(activeColor, dots.slidingOpacity))}
+        />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,230 @@
+import type { ReactElement } from 'react';
+import { sl } from '../../core/registry.ts';
+import type { Category } from '../../data/category.ts';
+import type { Content } from '../../data/content.ts';
+import { AlertPage } from '../../pages/alert/alert_page.tsx';
+import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
+import { AudioModel } from '../../pages/audio/audio_model.ts';
+import { AudioPlayerModal, type AudioChapter } from '../../pages/audio/audio_player_modal.tsx';
+import { BookmarksPage } from '../../pages/bookmarks/bookmarks_page.tsx';
+import { ChapterPage } from '../../pages/chapter/chapter_page.tsx';
+import { ReferencesModal } from '../../pages/chapter/references_modal.tsx';
+import { ChapterLandingPage } from '../../pages/chapter_landing/chapter_landing_page.tsx';
+import { ExercisePage } from '../../pages/exercise/exercise_page.tsx';
+import { HomePage } from '../../pages/home/home_page.tsx';
+import { LoginPage } from '../../pages/login/login_page.tsx';
+import { NotesModal } from '../../pages/notes/notes_modal.tsx';
+import { OnboardingPage } from '../../pages/onboarding/onboarding_page.tsx';
+import { PatternsPage } from '../../pages/patterns/patterns_page.tsx';
+import { ReflectionsPage } from '../../pages/reflections/reflections_page.tsx';
+import { TopicPage } from '../../pages/topic/topic_page.tsx';
+import { TutorialModal, type TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
+import { VideoPlayerModal } from '../../pages/video/video_player_modal.tsx';
+import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
+
+function builder(displayName: string, build: () => ReactElement): PageBuilder {
+  const b: PageBuilder = () => build();
+  b.displayName = displayName;
+  return b;
+}
+
+function page(
+  name: string,
+  type: PageType,
+  bottomIndex: number,
+  style: NavButtonStyle,
+  transition: PageTransition,
+  displayName: string,
+  build: () => ReactElement,
+): AppPage {
+  return new AppPage(name, type, builder(displayName, build), bottomIndex, style, transition);
+}
+
+const { tab, reader, hidden } = NavButtonStyle;
+
+/** The one factory of page records; every call makes a new record with a new builder. */
+export class Pages {
+  static get home(): AppPage {
+    return page('home', PageType.home, 0, tab, 'fade', 'HomePage', () => <HomePage />);
+  }
+
+  static get topic(): AppPage {
+    return page('topic', PageType.main, 1, tab, 'fade', 'TopicPage', () => <TopicPage />);
+  }
+
+  static get reflections(): AppPage {
+    return page('reflections', PageType.main, 2, tab, 'fade', 'ReflectionsPage', () => <ReflectionsPage />);
+  }
+
+  static self(behaviorId?: string): AppPage {
+    return page('self', PageType.main, 3, tab, 'fade', 'PatternsPage', () => (
+      <PatternsPage behaviorId={behaviorId} />
+    ));
+  }
+
+  static get bookmarks(): AppPage {
+    return page('bookmarks', PageType.main, 4, tab, 'fade', 'BookmarksPage', () => <BookmarksPage />);
+  }
+
+  static get login(): AppPage {
+    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage flag={true} />);
+  }
+
+  static get onboarding(): AppPage {
+    return page('onboarding', PageType.onboarding, -1, hidden, 'fade', 'OnboardingPage', () => (
+      <OnboardingPage />
+    ));
+  }
+
+  static chapter(
+    category: Category,
+    day: number,
+    { skipToEnd = false }: { skipToEnd?: boolean } = {},
+  ): AppPage {
+    return page(
+      `chapter ${category.toLowerCaseString()} ${day}`,
+      PageType.modal,
+      -1,
+      reader,
+      'fade',
+      'ChapterPage',
+      () => <ChapterPage category={category} day={day} skipToEnd={skipToEnd} />,
+    );
+  }
+
+  static chapterLanding(category: Category, day: number): AppPage {
+    return page(
+      `chapter landing ${category.toLowerCaseString()} ${day}`,
+      PageType.modal,
+      -1,
+      reader,
+      'fade',
+      'ChapterLandingPage',
+      () => <ChapterLandingPage category={category} day={day} />,
+    );
+  }
+
+  static exercise(id: string): AppPage {
+    return page(`exercise ${id}`, PageType.modal, -1, reader, 'fade', 'ExercisePage', () => (
+      <ExercisePage id={id} />
+    ));
+  }
+
+  static videoModal(
+    content: Content,
+    category: Category | undefined,
+    day: number | undefined,
+    color: number | undefined,
+  ): AppPage {
+    return page(
+      `video: ${content.content ?? ''}`,
+      PageType.modal,
+      -1,
+      reader,
+      'fade',
+      'VideoPlayerModal',
+      () => <VideoPlayerModal content={content} category={category} day={day} color={color} />,
+    );
+  }
+
+  static audioModal(
+    media: string,
+    title: string | undefined,
+    category: Category | undefined,
+    day: number | undefined,
+    color: number | undefined,
+    image: string | undefined,
+    { colorCategory }: { colorCategory?: Category | undefined } = {},
+  ): AppPage {
+    return page(
+      `audio player: ${media}`,
+      PageType.audioPlayer,
+      -1,
+      reader,
+      'fade',
+      'AudioPlayerModal',
+      () => (
+        <AudioPlayerModal
+          source="media"
+          media={media}
+          title={title}
+          category={category}
+          day={day}
+          colorCategory={colorCategory}
+          color={color}
+          image={image}
+        />
+      ),
+    );
+  }
+
+  static audioModalChapter(chapter: AudioChapter): AppPage {
+    return page(
+      `audio player: chapter ${chapter.category.toLowerCaseString()} ${chapter.day}`,
+      PageType.audioPlayer,
+      -1,
+      reader,
+      'fade',
+      'AudioPlayerModal.fromChapter',
+      () => <AudioPlayerModal source="chapter" chapter={chapter} />,
+    );
+  }
+
+  static resumeAudioModal(): AppPage {
+    const media = sl.get(AudioModel).media ?? '';
+    return page(
+      `audio player: ${media}`,
+      PageType.audioPlayer,
+      -1,
+      reader,
+      'fade',
+      'AudioPlayerModal.fromBackground',
+      () => <AudioPlayerModal source="background" />,
+    );
+  }
+
+  static chapterReferences(references: readonly unknown[]): AppPage {
+    return page('references', PageType.alert, -1, tab, 'fade', 'ReferencesModal', () => (
+      <ReferencesModal references={references} />
+    ));
+  }
+
+  static notesModal(bookmark: unknown, isChapterTheme: boolean, onSave?: () => void): AppPage {
+    return page('notes', PageType.alert, -1, tab, 'fade', 'NotesModal', () => (
+      <NotesModal isChapterTheme={isChapterTheme} bookmark={bookmark} onSave={onSave} />
+    ));
+  }
+
+  static alert(title: string, body?: string, buttonText = 'Okay'): AppPage {
+    return page(`full page alert: ${title}`, PageType.alert, -1, tab, 'fromTop', 'AlertPage', () => (
+      <AlertPage title={title} body={body ?? ''} buttonText={buttonText} />
+    ));
+  }
+
+  static alertDialog(
+    title: string,
+    body: string,
+    buttonText: string,
+    { onClose }: { onClose?: (() => void) | undefined } = {},
+  ): AppPage {
+    return page(`alert: ${title}`, PageType.alert, -1, tab, 'fromBottom', 'CustomAlertDialog', () => (
+      <CustomAlertDialog
+        isChapterTheme={false}
+        title={title}
+        body={body}
+        buttonText={buttonText}
+        onClose={onClose}
+      />
+    ));
+  }
+
+  static tutorialModal(
+    name: string | undefined,
+    buttonActions: readonly TutorialAction[] | undefined,
+    params: Readonly<Record<string, unknown>> | undefined,
+  ): AppPage {
+    return page(`tutorial ${name ?? ''}`, PageType.alert, -1, hidden, 'fade', 'TutorialModal', () => (
+      <TutorialModal name={name} flag={false} buttonActions={buttonActions} params={params} />
+    ));
+  }
+}
