@@ -1,5 +1,6 @@
 // Everything CI runs, in order; stops at the first failing step.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const steps = [
   ['lint', 'npm', ['run', 'lint']],
@@ -10,6 +11,9 @@ const steps = [
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
 
+for (const report of ['test-results/vitest.json', 'test-results/playwright.json'])
+  rmSync(report, { force: true });
+
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
@@ -19,4 +23,28 @@ for (const [name, cmd, args] of steps) {
     process.exit(r.status ?? 1);
   }
   console.log(`=== ${name}: ok in ${((Date.now() - started) / 1000).toFixed(1)} s ===`);
+}
+
+/** One plain closing line over both test runners, from their JSON reports. */
+function counts() {
+  let passed = 0;
+  let failed = 0;
+  if (existsSync('test-results/vitest.json')) {
+    const unit = JSON.parse(readFileSync('test-results/vitest.json', 'utf8'));
+    passed += unit.numPassedTests;
+    failed += unit.numFailedTests;
+  }
+  if (existsSync('test-results/playwright.json')) {
+    const e2e = JSON.parse(readFileSync('test-results/playwright.json', 'utf8'));
+    passed += e2e.stats.expected;
+    failed += e2e.stats.unexpected + e2e.stats.flaky;
+  }
+  return { passed, failed };
+}
+
+const { passed, failed } = counts();
+console.log(`\n${passed} passed, ${failed} failed`);
+if (passed === 0) {
+  console.error('no test ran');
+  process.exit(1);
 }
