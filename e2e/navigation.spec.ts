@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function openApp(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
-  await page.goto('/');
-  await page.waitForFunction(() => window.__korvaneApp !== undefined);
-  await expect(page.locator('[data-page-name="home"]')).toBeVisible();
-}
+import { openAppSignedIn as openApp } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 

@@ -1,3 +1,4 @@
+import { openAppSignedIn } from './support.ts';
 import { expect, test, type Page } from '@playwright/test';
 
 declare global {
@@ -127,9 +128,7 @@ test('a button shows its turning loading icon while its action runs, and its lab
 });
 
 test('the tab bar and corner buttons of the app follow the page on top', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
-  await page.goto('/');
-  await expect(page.locator('[data-page-name="home"]')).toBeVisible();
+  await openAppSignedIn(page);
   const bar = page.getByRole('navigation', { name: 'Main' });
   await expect(bar).toHaveAttribute('data-shown', 'true');
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { sl } from './core/registry.ts';
+import { AuthService } from './services/auth_service.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { Pages } from './widgets/nav/pages.tsx';
 
@@ -11,6 +12,11 @@ export interface AppTestHooks {
   back(): void;
   stack(): string[];
   popups(): number;
+  /** Runs the app's own sign-in with a provider, as the login page's buttons do. */
+  signIn(provider: 'apple' | 'google' | 'facebook'): Promise<boolean>;
+  signOut(): Promise<void>;
+  /** The id of the user record the app holds; null before a set-up or after a sign-out. */
+  userId(): string | null;
 }
 
 declare global {
@@ -27,5 +33,12 @@ export function installAppTestHooks(win: Window = window): void {
     back: () => nav().back(),
     stack: () => nav().stack.map((p) => p.name),
     popups: () => nav().popups.value.length,
+    signIn: (provider) => {
+      const auth = sl.get(AuthService);
+      if (provider === 'apple') return auth.signInWithApple();
+      return provider === 'google' ? auth.signinWithGoogle() : auth.signinWithFacebook();
+    },
+    signOut: () => sl.get(AuthService).signOut(),
+    userId: () => sl.get(AuthService).user?.uid ?? null,
   };
 }

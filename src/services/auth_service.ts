@@ -1,21 +1,365 @@
-import { notBuilt, notBuiltStep } from '../core/not_built.ts';
+import { sl, UnregisteredServiceError } from '../core/registry.ts';
 import { ValueStream } from '../core/value_stream.ts';
-import type { User } from '../data/user.ts';
+import { User, UserLoginMethod } from '../data/user.ts';
+import type { AuthCredential, AuthFacility, AuthUser } from '../platform/auth/auth.ts';
+import type { Platform } from '../platform/platform.ts';
+import type * as AccountServicesModule from './account_services.ts';
+import { loginMethodOf, onUserLoginArguments } from './login_arguments.ts';
+import { SharedPrefsService } from './shared_prefs_service.ts';
 
-/** Not built yet: sign-in, the sign-in state handling and the user document. */
+type AccountServices = typeof AccountServicesModule;
+
+const LOGIN_CALL_TIMEOUT_MS = 60_000;
+
+/**
+ * Loaded on first use: the data services, analytics and navigation import this file (some through
+ * others), so importing them back here would be a cycle.
+ */
+let accountServices: Promise<AccountServices> | undefined;
+function loadAccountServices(): Promise<AccountServices> {
+  return (accountServices ??= import('./account_services.ts'));
+}
+
+function registeredPlatform(): Platform | undefined {
+  try {
+    return sl.platform;
+  } catch (error) {
+    if (error instanceof UnregisteredServiceError) return undefined;
+    throw error;
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}
+
+/** A set-up overtaken by a sign-out or another account: the rest of it is not done. */
+class RunCancelled extends Error {
+  constructor() {
+    super('the sign-in state changed; the rest of this set-up is not done');
+    this.name = 'RunCancelled';
+  }
+}
+
+interface Signal {
+  readonly promise: Promise<void>;
+  readonly fire: () => void;
+}
+
+function signal(): Signal {
+  let fire: () => void = () => {};
+  const promise = new Promise<void>((resolve) => (fire = resolve));
+  return { promise, fire };
+}
+
+/** Identifies a sign-in state; a new key cancels the set-ups of the states before it. */
+function stateKey(authUser: AuthUser | null): string {
+  if (authUser === null) return 'signed-out';
+  return authUser.isAnonymous ? 'anonymous' : `user:${authUser.uid}`;
+}
+
+/**
+ * The account: who is signed in, and everything that follows a change of it. Each sign-in state is
+ * handled by one run; runs go one at a time, and a sign-out or another account cancels what is left of
+ * a set-up still running, so nothing is started, written or called for an account that has gone.
+ */
 export class AuthService {
-  /** The current user record; none at first. */
-  readonly userSubject = new ValueStream<User>();
+  /** The signed-in authentication user; none while nobody is signed in. */
+  readonly authUserSubject = new ValueStream<AuthUser | undefined>(undefined);
+  /** The signed-in user's record; emptied at sign-out, so nothing is written for a previous account. */
+  readonly userSubject = new ValueStream<User | undefined>(undefined);
 
+  private readonly _platform: Platform | undefined;
+  private _queue: Promise<void> = Promise.resolve();
+  private _generation = 0;
+  private _cancel = signal();
+  private _lastKey: string | undefined;
+  /** The account whose live lists were started and not yet disposed. */
+  private _servicesUid: string | undefined;
+
+  constructor() {
+    // A registry without a platform (tests of the data services) gets an account holder without a client.
+    this._platform = registeredPlatform();
+    if (this._platform === undefined) return;
+    let last: AuthUser | null | undefined;
+    this._platform.auth.onAuthStateChanged((state) => {
+      if (last !== undefined && last === state) return;
+      last = state;
+      this._processAuthUser(state).catch((error: unknown) =>
+        console.warn('handling the sign-in state failed', error),
+      );
+    });
+  }
+
+  get auth(): AuthFacility {
+    if (this._platform === undefined) throw new UnregisteredServiceError('Platform');
+    return this._platform.auth;
+  }
+
+  get user(): User | undefined {
+    return this.userSubject.value;
+  }
+
+  /** Whether the authentication client has a user of any kind. */
   get loggedIn(): boolean {
+    return this._platform !== undefined && this._platform.auth.currentUser !== null;
+  }
+
+  /** Resolves once every sign-in state handed over so far has been handled. */
+  whenIdle(): Promise<void> {
+    return this._queue;
+  }
+
+  async refreshUser(): Promise<void> {
+    console.log('refreshing user');
+    await this._processAuthUser(this.auth.currentUser);
+  }
+
+  async signOut(): Promise<void> {
+    (await loadAccountServices()).logLogout();
+    await this.auth.signOut();
+  }
+
+  // --- sign-in ------------------------------------------------------------------------------------
+
+  async signInWithApple(): Promise<boolean> {
+    try {
+      const result = await this.auth.native.signIn('apple.com');
+      console.log(`apple sign-in: ${result.status}`);
+      switch (result.status) {
+        case 'cancelled':
+          return await this._failed('Login Cancelled', 'Please try again');
+        case 'error':
+          return await this._failed('Error', result.message);
+        case 'in-progress':
+          return await this._failed('Error', 'Previous login in progress');
+        case 'success':
+          return await this._signInWith(result.credential, UserLoginMethod.apple);
+      }
+    } catch (error) {
+      return this._failed('Unable to login', messageOf(error));
+    }
+  }
+
+  async signinWithGoogle(): Promise<boolean> {
+    try {
+      const result = await this.auth.native.signIn('google.com');
+      switch (result.status) {
+        case 'cancelled':
+          return await this._failed('Unable to login', 'Login failed');
+        case 'error':
+          return await this._failed('Unable to login', result.message);
+        case 'in-progress':
+          return await this._failed('Unable to login', 'Previous login in progress');
+        case 'success':
+          return await this._signInWith(result.credential, UserLoginMethod.google);
+      }
+    } catch (error) {
+      return this._failed('Unable to login', messageOf(error));
+    }
+  }
+
+  async signinWithFacebook(): Promise<boolean> {
+    let result;
+    try {
+      result = await this.auth.native.signIn('facebook.com');
+    } catch (error) {
+      console.log(error);
+      console.log(error instanceof Error ? error.stack : '');
+      return this._failed('Unable to login', messageOf(error));
+    }
+    switch (result.status) {
+      case 'success':
+        try {
+          return await this._signInWith(result.credential, UserLoginMethod.facebook);
+        } catch (error) {
+          return this._failed('Unable to login', messageOf(error));
+        }
+      case 'in-progress':
+        return this._failed('Unable to Login', 'Previous login in progress');
+      case 'cancelled':
+        return this._failed('Unable to Login', 'Login cancelled');
+      case 'error':
+        return this._failed('Unable to Login', result.message);
+    }
+  }
+
+  private async _signInWith(credential: AuthCredential, method: UserLoginMethod): Promise<boolean> {
+    const { user } = await this.auth.signInWithCredential(credential);
+    const ok = user.providerData.length > 0;
+    (await loadAccountServices()).logLogin(method, ok);
+    return ok;
+  }
+
+  private async _failed(title: string, body: string): Promise<false> {
+    (await loadAccountServices()).showAlert(title, body);
     return false;
   }
 
-  refreshUser(): Promise<void> {
-    return notBuiltStep('AuthService.refreshUser');
+  // --- sign-in state handling ---------------------------------------------------------------------
+
+  /**
+   * Queues the handling of one state. A set-up that a later state cancels releases the queue at once
+   * (its own remaining awaits then stop at their next step), so a sign-out never waits for a slow call.
+   */
+  _processAuthUser(authUser: AuthUser | null): Promise<void> {
+    const key = stateKey(authUser);
+    if (key !== this._lastKey) {
+      this._generation++;
+      this._cancel.fire();
+      this._cancel = signal();
+    }
+    this._lastKey = key;
+    const generation = this._generation;
+    const cancelled = this._cancel.promise;
+    const previous = this._queue;
+    const run = previous.then(() => this._handle(authUser, generation));
+    const isSetUp = authUser !== null && !authUser.isAnonymous;
+    const released = isSetUp ? previous.then(() => cancelled) : new Promise<void>(() => {});
+    this._queue = Promise.race([run.then(noop, noop), released]);
+    return Promise.race([run, released]);
   }
 
-  signOut(): Promise<void> {
-    return notBuilt('AuthService.signOut');
+  private async _handle(authUser: AuthUser | null, generation: number): Promise<void> {
+    if (!this._isRegistered()) return;
+    if (authUser === null) return this._tearDown();
+    if (authUser.isAnonymous) return this.auth.signOut();
+    const check = (): void => {
+      const current = this.auth.currentUser;
+      if (generation !== this._generation || current?.uid !== authUser.uid || !this._isRegistered())
+        throw new RunCancelled();
+    };
+    try {
+      await this._setUp(authUser, check);
+    } catch (error) {
+      if (!(error instanceof RunCancelled)) throw error;
+      console.log('set-up of the signed-in user cancelled: the sign-in state changed');
+    }
+  }
+
+  private async _setUp(authUser: AuthUser, check: () => void): Promise<void> {
+    check();
+    const services = await loadAccountServices();
+    check();
+    const previousUid = this._servicesUid ?? this.userSubject.value?.uid;
+    if (previousUid !== undefined && previousUid !== authUser.uid) {
+      // Another account is still set up (a sign-in without a sign-out between): end its lists first.
+      this._emptyUser();
+      await services.disposeDataServices();
+      this._servicesUid = undefined;
+      check();
+    }
+    this.authUserSubject.add(authUser);
+    console.log(
+      'user is logged in.\n' +
+        `provider: ${String(authUser.providerData[0]?.providerId)}\n` +
+        `name: ${String(authUser.displayName)}\n` +
+        `email: ${String(authUser.email)}\n` +
+        `uid: ${authUser.uid}\n\n`,
+    );
+    await this._setUserFromAuthUser(authUser, check);
+    check();
+    services.logUserProperties();
+    this._servicesUid = authUser.uid;
+    services.startDataServices();
+    await services.savePushToken();
+    check();
+    services.leaveLoginPage();
+  }
+
+  private async _tearDown(): Promise<void> {
+    console.log('signing out');
+    this._emptyUser();
+    const services = await loadAccountServices();
+    if (!this._isRegistered()) return;
+    await services.disposeDataServices();
+    this._servicesUid = undefined;
+    if (!this._isRegistered()) return;
+    if (this.authUserSubject.value !== undefined) this.authUserSubject.add(undefined);
+    services.showLoginPage();
+  }
+
+  private _emptyUser(): void {
+    if (this.userSubject.value !== undefined) this.userSubject.add(undefined);
+  }
+
+  /** A registry refilled without this instance (a new run of the app in tests) gets no more work from it. */
+  private _isRegistered(): boolean {
+    return sl.isRegistered(AuthService) && sl.get(AuthService) === this;
+  }
+
+  // --- the user document --------------------------------------------------------------------------
+
+  _getLoginMethod(authUser: AuthUser): UserLoginMethod {
+    return loginMethodOf(authUser);
+  }
+
+  /**
+   * Tells the back end about the login, then loads `users/<uid>`. A failed call (offline, say) is
+   * logged and the document is read from what the database holds; only when there is none the run
+   * ends with the call's error.
+   */
+  async _setUserFromAuthUser(authUser: AuthUser, check: () => void = noop): Promise<void> {
+    const platform = this._requirePlatform();
+    console.log('calling on user login');
+    const prefs = sl.get(SharedPrefsService);
+    const args = onUserLoginArguments(authUser, {
+      pushToken: prefs.pushToken,
+      lastAnonymousUid: prefs.lastAnonymousUid,
+      os: platform.os,
+      now: platform.clock.now(),
+    });
+    let loginError: Error | undefined;
+    try {
+      await platform.functions.httpsCallable('onUserLogin', { timeoutMs: LOGIN_CALL_TIMEOUT_MS })(args);
+    } catch (error) {
+      loginError = error instanceof Error ? error : new Error(messageOf(error));
+      console.warn(`on user login failed: ${messageOf(error)}`);
+    }
+    check();
+    const snapshot = await platform.database.doc(`users/${authUser.uid}`).get();
+    check();
+    const data = snapshot.data();
+    if (data !== undefined) this.userSubject.add(User.fromData(data, authUser.uid));
+    else if (loginError !== undefined) throw loginError;
+  }
+
+  async setNameAndEmail(name: string | null | undefined, email: string | null | undefined): Promise<void> {
+    const user = this.user;
+    if (user === undefined) return;
+    const data: Record<string, string> = {};
+    if (name) data.name = name;
+    if (email) data.email = email;
+    if (await this._writeAndReload(user.uid, data)) {
+      console.log(`set user name: ${String(name)}, email: ${String(email)}`);
+    }
+  }
+
+  async setNotificationPreferences(type: string, subscribed: boolean): Promise<void> {
+    const user = this.user;
+    if (user === undefined) return;
+    user.notifications.set(type, subscribed);
+    if (await this._writeAndReload(user.uid, { notifications: user.notifications.toData() })) {
+      console.log(`set notification preferences: ${type}, subscribed: ${String(subscribed)}`);
+    }
+  }
+
+  /** Merges into the user's document and publishes it again, unless the account changed meanwhile. */
+  private async _writeAndReload(uid: string, data: Record<string, unknown>): Promise<boolean> {
+    const ref = this._requirePlatform().database.doc(`users/${uid}`);
+    await ref.set(data, { merge: true });
+    const snapshot = await ref.get();
+    const stored = snapshot.data();
+    if (stored === undefined || this.user?.uid !== uid) return false;
+    this.userSubject.add(User.fromData(stored, uid));
+    return true;
+  }
+
+  private _requirePlatform(): Platform {
+    if (this._platform === undefined) throw new UnregisteredServiceError('Platform');
+    return this._platform;
   }
 }
+
+function noop(): void {}

@@ -1,4 +1,4 @@
-import { notBuilt } from '../core/not_built.ts';
+import { notBuilt, notBuiltStep } from '../core/not_built.ts';
 import { sl } from '../core/registry.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 
@@ -8,5 +8,9 @@ export class NotificationService {
 
   requestPermission(): Promise<boolean> {
     return notBuilt('NotificationService.requestPermission');
+  }
+
+  savePushToken(): Promise<void> {
+    return notBuiltStep('NotificationService.savePushToken');
   }
 }

@@ -1,0 +1,119 @@
+/**
+ * What the account's set-up and tear-down do to the rest of the app: the data services, the push token
+ * and the login page. `AuthService` loads this module when it first needs it, because the data services
+ * import `AuthService` themselves and a static import back would make their base class unavailable while
+ * the modules load.
+ */
+import { NotBuiltError } from '../core/not_built.ts';
+import { sl } from '../core/registry.ts';
+import { AssetCacheService } from './data/asset_cache_service.ts';
+import { AssetService } from './data/asset_service.ts';
+import { BehaviorService } from './data/behavior_service.ts';
+import { BookmarkService } from './data/bookmark_service.ts';
+import { ChapterProgressService } from './data/chapter_progress_service.ts';
+import { ChapterService } from './data/chapter_service.ts';
+import { ExerciseService } from './data/exercise_service.ts';
+import { HomeService } from './data/home_service.ts';
+import { ReflectionService } from './data/reflection_service.ts';
+import { TopicService } from './data/topic_service.ts';
+import { TutorialService } from './data/tutorial_service.ts';
+import { UserPreferenceService } from './data/user_preference_service.ts';
+import { NotificationService } from './notification_service.ts';
+import { SharedPrefsService } from './shared_prefs_service.ts';
+import { StatsService } from './stats_service.ts';
+import type { UserLoginMethod } from '../data/user.ts';
+import { NavigationModel } from '../widgets/nav/navigation_model.ts';
+import { Pages } from '../widgets/nav/pages.tsx';
+
+/** A step whose service lands later is skipped with a log line, so the road through it keeps working. */
+export async function unlessNotBuilt(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    if (!(error instanceof NotBuiltError)) throw error;
+    console.log(`${error.message}, skipped`);
+  }
+}
+
+/** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
+export async function disposeDataServices(): Promise<void> {
+  await unlessNotBuilt(() => sl.get(AssetService).dispose());
+  unlessNotBuilt(() => sl.get(AssetCacheService).dispose()).catch((e: unknown) =>
+    console.log('emptying the image cache queue failed', e),
+  );
+  await sl.get(BehaviorService).dispose();
+  await sl.get(BookmarkService).dispose();
+  await sl.get(ChapterProgressService).dispose();
+  await sl.get(ChapterService).dispose();
+  await sl.get(ExerciseService).dispose();
+  await unlessNotBuilt(() => sl.get(HomeService).dispose());
+  await sl.get(ReflectionService).dispose();
+  await sl.get(TopicService).dispose();
+  await sl.get(TutorialService).dispose();
+  await sl.get(UserPreferenceService).dispose();
+}
+
+/** Starts the asset watcher (not awaited) and the signed-in user's live lists, in the fixed order. */
+export function startDataServices(): void {
+  unlessNotBuilt(() => sl.get(AssetService).init()).catch((e: unknown) =>
+    console.log('starting the asset watcher failed', e),
+  );
+  sl.get(UserPreferenceService).getAll();
+  sl.get(BehaviorService).getAll();
+  sl.get(BookmarkService).getAll();
+  sl.get(ChapterProgressService).getAll();
+  sl.get(ReflectionService).getAll();
+  sl.get(TopicService).getAll();
+}
+
+export function savePushToken(): Promise<void> {
+  return unlessNotBuilt(() => sl.get(NotificationService).savePushToken());
+}
+
+/** After a sign-out: the login page, now or as the first page, once the onboarding has been shown. */
+export function showLoginPage(): void {
+  if (!sl.get(SharedPrefsService).onboardingShown) return;
+  const nav = sl.get(NavigationModel);
+  if (nav.initialRouteOpened) nav.push(Pages.login);
+  else nav.route = 'login';
+}
+
+/** After a set-up: replaces the login page on top with the pending route's page, or home. */
+export function leaveLoginPage(): void {
+  const nav = sl.get(NavigationModel);
+  const top = nav.stack[nav.stack.length - 1];
+  if (top === undefined || top.name !== 'login') return;
+  if (!nav.initialRouteOpened || !sl.get(SharedPrefsService).onboardingShown) return;
+  if (nav.route === 'login') nav.push(Pages.home);
+  else nav.pushInitialRoute();
+}
+
+/** The full-page alert of a sign-in that did not complete. */
+export function showAlert(title: string, body: string): void {
+  sl.get(NavigationModel).push(Pages.alert(title, body));
+}
+
+export function logLogin(method: UserLoginMethod, ok: boolean): void {
+  sl.get(StatsService).logLogin(method, ok);
+}
+
+export function logLogout(): void {
+  sl.get(StatsService).logLogout();
+}
+
+/** Analytics user properties land with a later change of the analytics service: skipped until then. */
+export function logUserProperties(): void {
+  const stats = sl.get(StatsService);
+  const log: unknown = Reflect.get(stats, 'logUserProperties');
+  if (typeof log !== 'function') {
+    console.log('StatsService.logUserProperties is not built yet, skipped');
+    return;
+  }
+  try {
+    const sent: unknown = (log as () => unknown).call(stats);
+    Promise.resolve(sent).catch((e: unknown) => console.log('user properties failed', e));
+  } catch (error) {
+    if (!(error instanceof NotBuiltError)) throw error;
+    console.log(`${error.message}, skipped`);
+  }
+}

@@ -1,0 +1,60 @@
+import { UserLoginMethod } from '../data/user.ts';
+import type { AuthUser } from '../platform/auth/auth.ts';
+import type { OsKind } from '../platform/device/device.ts';
+
+/** How the user signed in, from their first provider entry. */
+export function loginMethodOf(authUser: AuthUser): UserLoginMethod {
+  const first = authUser.providerData[0];
+  if (first === undefined) return UserLoginMethod.anonymous;
+  switch (first.providerId) {
+    case 'facebook.com':
+      return UserLoginMethod.facebook;
+    case 'google.com':
+      return UserLoginMethod.google;
+    case 'password':
+      return UserLoginMethod.email;
+    default:
+      return UserLoginMethod.apple;
+  }
+}
+
+/** The device's offset from UTC at that moment, whole minutes, the remainder dropped toward zero. */
+export function timeZoneOffsetMinutes(at: Date): number {
+  return Math.trunc(-at.getTimezoneOffset()) + 0;
+}
+
+/** The short time-zone name the runtime gives for that moment ("CET", "EST", or "GMT+1" where it has none). */
+export function timeZoneName(at: Date): string {
+  const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
+    .formatToParts(at)
+    .find((p) => p.type === 'timeZoneName');
+  return part?.value ?? '';
+}
+
+export interface LoginArgumentSources {
+  pushToken: string;
+  lastAnonymousUid: string;
+  os: OsKind;
+  now: Date;
+}
+
+/** The arguments of "onUserLogin", in the order the back end documents them. */
+export function onUserLoginArguments(
+  authUser: AuthUser,
+  from: LoginArgumentSources,
+): Record<string, unknown> {
+  return {
+    uid: authUser.uid,
+    name: authUser.displayName,
+    email: authUser.email,
+    photoUrl: authUser.photoUrl,
+    mobile: authUser.phoneNumber,
+    providerId: authUser.providerData[0]?.providerId ?? 'anonymous',
+    loginMethod: loginMethodOf(authUser),
+    pushToken: from.pushToken,
+    platform: from.os === 'android' ? 'android' : 'ios',
+    previousAnonymousUid: from.lastAnonymousUid,
+    timeZoneOffsetMinutes: timeZoneOffsetMinutes(from.now),
+    timeZoneName: timeZoneName(from.now),
+  };
+}
