@@ -26,7 +26,7 @@ describe('the shell', () => {
     });
     vi.spyOn(links, 'applySavedDeepLink').mockImplementation(() => {
       calls.push('link');
-      return Promise.resolve();
+      return Promise.resolve(false);
     });
     for (const s of ['inactive', 'paused', 'detached']) onLifecycleChange(s);
     expect(calls).toEqual([]);

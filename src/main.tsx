@@ -3,6 +3,7 @@ import { MyApp } from './app.tsx';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { buildFlavor, createBrowserPlatform } from './platform/index.ts';
+import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFonts } from './styles/fonts.ts';
@@ -10,7 +11,12 @@ import { installAppTestHooks } from './app_test_hooks.ts';
 
 /** Start-up in its fixed order; a failing step is logged and the app still shows its first page. */
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const uiErrors = uiErrorHandlers();
+  window.addEventListener('error', uiErrors.onWindowError);
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: uiErrors.onUncaughtError,
+    onCaughtError: uiErrors.onCaughtError,
+  });
   const platform = createBrowserPlatform();
   await initServiceLocator(platform);
   platform.screen.lockPortrait().catch(() => {

@@ -1,8 +1,100 @@
-import { notBuiltStep } from '../core/not_built.ts';
+import { sl } from '../core/registry.ts';
+import type { LinkData } from '../platform/deep_links/deep_links.ts';
+import type * as NavigationModule from '../widgets/nav/navigation_model.ts';
 
-/** Not built yet: deep links stored and applied to the navigation. */
+/**
+ * Loaded on first use: the analytics service reads the pending route, and the navigation's own imports
+ * lead back to it through the data services, so a static import here would make a class unavailable
+ * while the modules load.
+ */
+let navigationModule: Promise<typeof NavigationModule> | undefined;
+function loadNavigation(): Promise<typeof NavigationModule> {
+  return (navigationModule ??= import('../widgets/nav/navigation_model.ts'));
+}
+
+/** A URI reference's query as form values, first value per key; undefined when the text is no valid URI. */
+function queryParameters(text: string): Map<string, string> | undefined {
+  let url: URL;
+  try {
+    // The base only lets a reference without a scheme parse; just its query is read.
+    url = new URL(text, 'http://link.invalid/');
+  } catch {
+    return undefined;
+  }
+  const params = new Map<string, string>();
+  const query = url.search.slice(1);
+  if (query === '') return params;
+  try {
+    for (const pair of query.split('&')) {
+      if (pair === '') continue;
+      const at = pair.indexOf('=');
+      const [key, value] = at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+      const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+      const name = decode(key);
+      if (!params.has(name)) params.set(name, decode(value));
+    }
+  } catch {
+    // A malformed percent escape makes the whole URI invalid.
+    return undefined;
+  }
+  return params;
+}
+
+/**
+ * Keeps the route that the last link to reach the app carries until the app is ready to open it: at the
+ * home page's start and at each return to the foreground.
+ */
 export class DeepLinkService {
-  applySavedDeepLink(_callback: () => void): Promise<void> {
-    return notBuiltStep('DeepLinkService.applySavedDeepLink');
+  private _pendingRoute: string | undefined;
+  private _stopListening: (() => void) | undefined;
+
+  /** The route waiting to be opened, in the form `NavigationModel.getPageFromRoute` reads. */
+  get pendingRoute(): string | undefined {
+    return this._pendingRoute;
+  }
+
+  init(): Promise<void> {
+    this._pendingRoute = undefined;
+    this._stopListening?.();
+    this._stopListening = sl.platform.deepLinks.listen((data) => {
+      if ('+non_branch_link' in data) this._processNonBranchLink(data);
+      else if (data['+clicked_branch_link'] === true) this._processBranchLink(data);
+    });
+    return Promise.resolve();
+  }
+
+  /** Opens the pending route's page, if any; the callback is the caller's own follow-up and is not called. */
+  async applySavedDeepLink(_callback: () => void): Promise<boolean> {
+    const route = this._pendingRoute;
+    // Cleared first, so a route whose page fails to open is not tried again at every resume.
+    this._pendingRoute = undefined;
+    if (route !== undefined) await this._processRoute(route);
+    return false;
+  }
+
+  /** Resolves once the route's page has been pushed. */
+  async _processRoute(route: string): Promise<void> {
+    console.log('route found: ' + route);
+    const { NavigationModel } = await loadNavigation();
+    const nav = sl.get(NavigationModel);
+    nav.push(nav.getPageFromRoute(route));
+  }
+
+  _processBranchLink(data: LinkData): void {
+    console.log('branch link');
+    console.log(data);
+    const route = data.route;
+    if (typeof route === 'string') this._pendingRoute = route;
+  }
+
+  _processNonBranchLink(data: LinkData): void {
+    console.log('processing non-branch link');
+    console.log(data);
+    const opened = data['+non_branch_link'];
+    if (typeof opened !== 'string') return;
+    const link = queryParameters(opened)?.get('link');
+    if (link === undefined) return;
+    const route = queryParameters(link)?.get('route');
+    if (route !== undefined) this._pendingRoute = route;
   }
 }

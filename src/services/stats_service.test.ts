@@ -122,7 +122,8 @@ describe('StatsService events', () => {
   it.each<[string, number, number, number]>([
     ['half of ten minutes', s(300), s(600), 50],
     ['just before half', s(299.9), s(600), 50],
-    ['a duration of zero', s(3), 0, 300],
+    ['a duration of zero', s(3), 0, 0],
+    ['a duration under a second', s(3), s(0.5), 0],
     ['the very start of a short clip', 0, s(0.5), 0],
   ])('percentComplete at %s', (_, position, duration, percent) => {
     stats.logVideoStop('v.mp4', Category.aware, 1, position, duration);
@@ -260,5 +261,107 @@ describe('StatsService events with their own routing', () => {
     make('0123456789abcdef0123456789abcdef');
     make('not-a-key');
     expect(p.entries.map((e) => e.type)).toEqual(['init', 'coppa', 'coppa']);
+  });
+});
+
+describe('StatsService user properties', () => {
+  const START = Date.UTC(2024, 0, 2, 13, 5, 0);
+  const at = (ms: number) => new Date(START + ms).toISOString();
+
+  /** A clock one millisecond later at every read, which shows each service's times being read apart. */
+  function tickingStats(pendingRoute: string | undefined): StatsService {
+    let reads = 0;
+    const service = new StatsService({
+      analytics,
+      productAnalytics: product,
+      clock: { now: () => new Date(START + reads++) },
+      productAnalyticsKey: undefined,
+      currentUser: () => user,
+      pendingDeepLinkRoute: () => pendingRoute,
+    });
+    reads = 0;
+    return service;
+  }
+
+  const productEntries = () =>
+    product.entries.map((e) => (e.type === 'userProperties' ? [e.type, Object.entries(e.properties)] : e));
+
+  it.each<[string, string | undefined]>([
+    ['with a pending deep-link route', 'chapter/love/4'],
+    ['without one, which leaves an earlier value alone', undefined],
+  ])('logUserProperties %s', (_, route) => {
+    user = new User({
+      uid: 'u1',
+      loginMethod: UserLoginMethod.google,
+      lastCategory: Category.love,
+      minutesRead: 12.5,
+      minutesAudio: 12.49,
+    });
+    const service = tickingStats(route);
+    analytics.clear();
+    product.clear();
+    service.logUserProperties();
+    const routeCloud =
+      route === undefined ? [] : [{ type: 'userProperty', name: 'deepLinkRoute', value: route }];
+    const routeProduct = route === undefined ? [] : [['userProperties', [['deepLinkRoute', route]]]];
+    const cloudProperty = (name: string, value: string) => ({ type: 'userProperty', name, value });
+    expect(analytics.entries).toEqual([
+      ...routeCloud,
+      { type: 'userId', userId: 'u1' },
+      cloudProperty('lastLoginMethod', 'google'),
+      cloudProperty('lastLoginAt', '2024-01-02T13:05:00.000Z'),
+      cloudProperty('lastCategory', 'Love'),
+      cloudProperty('lastDayCompletedAt', at(2)),
+      cloudProperty('minutesVideo', '0'),
+      cloudProperty('minutesAudio', '12'),
+      cloudProperty('minutesRead', '13'),
+    ]);
+    expect(productEntries()).toEqual([
+      ...routeProduct,
+      { type: 'userId', userId: 'u1' },
+      [
+        'userProperties',
+        [
+          ['lastLoginMethod', 'google'],
+          ['lastLoginAt', at(1)],
+        ],
+      ],
+      [
+        'userProperties',
+        [
+          ['lastCategory', 'Love'],
+          ['lastDayCompletedAt', at(3)],
+          ['minutesVideo', 0],
+          ['minutesAudio', 12],
+          ['minutesRead', 13],
+        ],
+      ],
+    ]);
+  });
+
+  it.each<[number, string, number]>([
+    [12.5, '13', 13],
+    [12.49, '12', 12],
+    [-0.5, '-1', -1],
+    [-0.2, '0', 0],
+  ])('updateUserProgress reports %f read minutes as %s and %i', (minutes, text, whole) => {
+    user = new User({ uid: 'u1', minutesRead: minutes });
+    stats.updateUserProgress();
+    const cloud = analytics.entries.find((e) => e.type === 'userProperty' && e.name === 'minutesRead');
+    const sentProduct = product.entries.find((e) => e.type === 'userProperties');
+    expect(cloud).toEqual({ type: 'userProperty', name: 'minutesRead', value: text });
+    expect(
+      sentProduct?.type === 'userProperties' && Object.is(sentProduct.properties.minutesRead, whole),
+    ).toBe(true);
+  });
+
+  it('sends nothing without a user record', () => {
+    user = undefined;
+    const service = tickingStats('reflections');
+    analytics.clear();
+    product.clear();
+    service.logUserProperties();
+    service.updateUserProgress();
+    expect([analytics.entries, product.entries]).toEqual([[], []]);
   });
 });

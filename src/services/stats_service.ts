@@ -14,6 +14,7 @@ import type {
 } from '../platform/analytics/analytics.ts';
 import type { Clock } from '../platform/clock/clock.ts';
 import { AuthService } from './auth_service.ts';
+import { DeepLinkService } from './deep_link_service.ts';
 
 type Properties = Record<string, AnalyticsValue>;
 
@@ -30,6 +31,8 @@ export interface StatsServiceOptions {
   productAnalyticsKey?: string | undefined;
   /** The user record whose minutes the stop events raise; `AuthService`'s current user by default. */
   currentUser?: () => User | undefined;
+  /** The route of a deep link waiting to be opened; `DeepLinkService`'s by default. */
+  pendingDeepLinkRoute?: () => string | undefined;
 }
 
 const PRODUCT_KEY = /^[0-9a-f]{32}$/;
@@ -44,9 +47,9 @@ function wholeSeconds(ms: number): number {
   return Math.trunc(ms / 1000);
 }
 
-/** Halves away from zero. */
+/** Halves away from zero; never -0. */
 function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
 }
 
 /**
@@ -58,6 +61,7 @@ export class StatsService {
   private readonly _product: ProductAnalyticsFacility;
   private readonly _clock: Clock;
   private readonly _currentUser: () => User | undefined;
+  private readonly _pendingDeepLinkRoute: () => string | undefined;
   private _readCategory: Category = Category.aware;
   private _readDay = 1;
   private _readStart: Date;
@@ -70,6 +74,9 @@ export class StatsService {
     this._product = options.productAnalytics ?? sl.platform.productAnalytics;
     this._clock = options.clock ?? sl.platform.clock;
     this._currentUser = options.currentUser ?? (() => sl.get(AuthService).userSubject.valueOrUndefined);
+    this._pendingDeepLinkRoute =
+      options.pendingDeepLinkRoute ??
+      (() => (sl.isRegistered(DeepLinkService) ? sl.get(DeepLinkService).pendingRoute : undefined));
     this._readStart = this._clock.now();
     const key =
       'productAnalyticsKey' in options
@@ -312,10 +319,55 @@ export class StatsService {
     this._logEvent(`set_${preferenceId}`, { choice, isChosen, ...this._when() });
   }
 
+  /**
+   * Describes the current user to both services: the pending deep-link route (only while one is
+   * pending; an earlier value stays at the services), who they are and how and when they signed in,
+   * then their progress.
+   */
+  logUserProperties(): void {
+    const user = this._currentUser();
+    if (!user) return;
+    const route = this._pendingDeepLinkRoute();
+    if (route !== undefined) {
+      handOver(this._analytics.setUserProperty('deepLinkRoute', route));
+      handOver(this._product.setUserProperties({ deepLinkRoute: route }));
+    }
+    handOver(this._analytics.setUserId(user.uid));
+    handOver(this._analytics.setUserProperty('lastLoginMethod', user.loginMethod));
+    handOver(this._analytics.setUserProperty('lastLoginAt', this._utcNow()));
+    handOver(this._product.setUserId(user.uid));
+    handOver(
+      this._product.setUserProperties({ lastLoginMethod: user.loginMethod, lastLoginAt: this._utcNow() }),
+    );
+    this.updateUserProgress();
+  }
+
+  /** The user's last category and their minutes, rounded to whole ones: texts at the cloud service. */
+  updateUserProgress(): void {
+    const user = this._currentUser();
+    if (!user) return;
+    const progress = {
+      lastCategory: user.lastCategory.toString(),
+      lastDayCompletedAt: this._utcNow(),
+      minutesVideo: roundHalfAway(user.minutesVideo),
+      minutesAudio: roundHalfAway(user.minutesAudio),
+      minutesRead: roundHalfAway(user.minutesRead),
+    };
+    for (const [name, value] of Object.entries(progress)) {
+      handOver(this._analytics.setUserProperty(name, String(value)));
+    }
+    handOver(this._product.setUserProperties({ ...progress, lastDayCompletedAt: this._utcNow() }));
+  }
+
   /** One event to both services; the cloud service takes no "?" in a name. */
   _logEvent(name: string, properties: AnalyticsParameters): void {
     handOver(this._analytics.logEvent(name.replace(/\?/g, ''), properties));
     handOver(this._product.logEvent(name, properties));
+  }
+
+  /** The time in UTC as ISO 8601 text with milliseconds ("2024-01-02T13:05:00.000Z"). */
+  private _utcNow(): string {
+    return this._clock.now().toISOString();
   }
 
   private _when(): Properties {
@@ -352,7 +404,9 @@ export class StatsService {
     duration: number,
     start: number,
   ): Properties {
-    const percent = (wholeSeconds(position) / Math.max(wholeSeconds(duration), 1)) * 100;
+    // A medium whose duration is not known yet (zero) has no meaningful percent.
+    const total = wholeSeconds(duration);
+    const percent = total > 0 ? (wholeSeconds(position) / total) * 100 : 0;
     return {
       ...chapter,
       ...this._when(),
