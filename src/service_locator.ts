@@ -26,6 +26,7 @@ import { SharedPrefsService } from './services/shared_prefs_service.ts';
 import { StatsService } from './services/stats_service.ts';
 import { AppTheme } from './styles/app_theme.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
+import { openTile } from './widgets/nav/tile_opener.ts';
 
 /**
  * An awaited start-up step that fails is logged with its error and start-up goes on, so the app
@@ -61,7 +62,8 @@ export async function initServiceLocator(platform: Platform, registry: ServiceLo
 
   registry.register(HomeService, new HomeService());
   registry.register(TopicService, new TopicService(new ValueStream(), db));
-  registry.register(ChapterService, new ChapterService(new ValueStream(), db));
+  const chapters = registry.register(ChapterService, new ChapterService(new ValueStream(), db));
+  chapters.tileOpener = openTile;
   registry.register(ExerciseService, new ExerciseService(db));
   registry.register(UserPreferenceService, new UserPreferenceService(new ValueStream(), db));
   registry.register(AuthService, new AuthService());
