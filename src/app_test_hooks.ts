@@ -1,7 +1,12 @@
 import { sl } from './core/registry.ts';
 import { AuthService } from './services/auth_service.ts';
+import { OrientationService } from './services/orientation_service.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
+import type { Rect } from './widgets/measured_container.tsx';
 import { Pages } from './widgets/nav/pages.tsx';
+
+/** One-time hints a browser test can ask for as their pages do. */
+export type HintName = 'firstChapterPatternAdded' | 'notes' | 'homeFeed';
 
 /** Handles on the running app for browser tests; installed only outside prod builds. */
 export interface AppTestHooks {
@@ -17,6 +22,10 @@ export interface AppTestHooks {
   signOut(): Promise<void>;
   /** The id of the user record the app holds; null before a set-up or after a sign-out. */
   userId(): string | null;
+  /** Asks for a one-time hint; resolves with its answer once it is closed or found not due. */
+  hint(name: HintName): Promise<unknown>;
+  /** Stores where the home feed lies, as the feed does once it is laid out. */
+  setHomeFeedRect(rect: Rect): void;
 }
 
 declare global {
@@ -40,5 +49,7 @@ export function installAppTestHooks(win: Window = window): void {
     },
     signOut: () => sl.get(AuthService).signOut(),
     userId: () => sl.get(AuthService).user?.uid ?? null,
+    hint: (name) => sl.get(OrientationService)[name](),
+    setHomeFeedRect: (rect) => void (sl.get(OrientationService).homeFeedRect = rect),
   };
 }
