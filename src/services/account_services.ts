@@ -37,10 +37,8 @@ export async function unlessNotBuilt(run: () => unknown): Promise<void> {
 
 /** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
 export async function disposeDataServices(): Promise<void> {
-  await unlessNotBuilt(() => sl.get(AssetService).dispose());
-  unlessNotBuilt(() => sl.get(AssetCacheService).dispose()).catch((e: unknown) =>
-    console.log('emptying the image cache queue failed', e),
-  );
+  await sl.get(AssetService).dispose();
+  sl.get(AssetCacheService).dispose();
   await sl.get(BehaviorService).dispose();
   await sl.get(BookmarkService).dispose();
   await sl.get(ChapterProgressService).dispose();
@@ -53,11 +51,9 @@ export async function disposeDataServices(): Promise<void> {
   await sl.get(UserPreferenceService).dispose();
 }
 
-/** Starts the asset watcher (not awaited) and the signed-in user's live lists, in the fixed order. */
+/** Starts the asset watcher and the signed-in user's live lists, in the fixed order. */
 export function startDataServices(): void {
-  unlessNotBuilt(() => sl.get(AssetService).init()).catch((e: unknown) =>
-    console.log('starting the asset watcher failed', e),
-  );
+  sl.get(AssetService).init();
   sl.get(UserPreferenceService).getAll();
   sl.get(BehaviorService).getAll();
   sl.get(BookmarkService).getAll();

@@ -412,12 +412,14 @@ describe('start-up and refresh', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('asset watching, not built yet, is skipped and the set-up goes on', async () => {
+  it('the set-up starts the asset watcher and a sign-out ends it', async () => {
     const app = await startApp({ signedIn: MAYA });
     await idle(app);
-    expect(() => sl.get(AssetService).init()).toThrow('not built');
-    expect(app.auth.user?.uid).toBe(MAYA);
-    expect(topPage(app)).toBe('home');
+    expect(sl.get(AssetService).subscription).toBeDefined();
+    expect(app.logs()).toContain('caching assets');
+    await app.auth.signOut();
+    await idle(app);
+    expect(sl.get(AssetService).subscription).toBeUndefined();
   });
 });
 

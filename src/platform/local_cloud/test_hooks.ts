@@ -43,6 +43,8 @@ export interface KorvaneTestHooks {
   reset(): Promise<void>;
   /** Writes documents by path, bypassing the rules; `{ "$timestamp": ISO }` stands for a timestamp. */
   seed(documents: Readonly<Record<string, JsonDocument>>): Promise<void>;
+  /** Deletes documents by path, bypassing the rules, as the back end does. */
+  adminDelete(paths: readonly string[]): Promise<void>;
   setNetwork(enabled: boolean): void;
   /** The next call of the facility fails with this code ("unavailable" when none is given). */
   failNext(facility: HookFacility, error?: { code?: CloudErrorCode; message?: string }): void;
@@ -121,6 +123,11 @@ export function createTestHooks(cloud: LocalCloud): KorvaneTestHooks {
     async seed(documents) {
       await cloud.initialize();
       for (const [path, data] of Object.entries(documents)) engine.adminSet(path, fromJsonDocument(data));
+      await engine.flush();
+    },
+    async adminDelete(paths) {
+      await cloud.initialize();
+      for (const path of paths) engine.adminDelete(path);
       await engine.flush();
     },
     setNetwork: (enabled) => cloud.setNetworkEnabled(enabled),
