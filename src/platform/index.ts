@@ -6,7 +6,7 @@ import { browserDocuments } from './documents/browser_documents.ts';
 import { browserKeepAwake } from './keep_awake/browser_keep_awake.ts';
 import { browserLauncher } from './launcher/browser_launcher.ts';
 import { browserLifecycle } from './lifecycle/browser_lifecycle.ts';
-import { createLocalCloud } from './local_cloud/local_cloud.ts';
+import { cloudFacilities, createLocalCloud } from './local_cloud/local_cloud.ts';
 import { installTestHooks } from './local_cloud/test_hooks.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
@@ -32,17 +32,7 @@ export function createBrowserPlatform(): Platform {
     flavor: buildFlavor,
     version: buildVersion,
     os: parseUserAgent(navigator.userAgent).os,
-    initializeCloud: () => cloud.initialize(),
-    database: cloud.database,
-    auth: cloud.auth,
-    functions: cloud.functions,
-    storage: cloud.storage,
-    messaging: cloud.messaging,
-    remoteConfig: cloud.remoteConfig,
-    crashReporter: cloud.crashReporter,
-    analytics: cloud.analytics,
-    productAnalytics: cloud.productAnalytics,
-    clock: cloud.clock,
+    ...cloudFacilities(cloud),
     prefs: localStoragePrefs,
     screen: browserScreen(),
     device: browserDevice(buildFlavor, buildVersion),

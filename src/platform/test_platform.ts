@@ -7,7 +7,12 @@ import { MemoryDocuments } from './documents/memory_documents.ts';
 import { FakeKeepAwake } from './keep_awake/fake_keep_awake.ts';
 import { FakeLauncher } from './launcher/fake_launcher.ts';
 import type { AppLifecycleState, LifecycleFacility } from './lifecycle/lifecycle.ts';
-import { createLocalCloud, type LocalCloud, type LocalCloudOptions } from './local_cloud/local_cloud.ts';
+import {
+  cloudFacilities,
+  createLocalCloud,
+  type LocalCloud,
+  type LocalCloudOptions,
+} from './local_cloud/local_cloud.ts';
 import type { Platform } from './platform.ts';
 import { MemoryPrefs, memoryPrefsFactory } from './prefs/memory_prefs.ts';
 import type { PrefValue } from './prefs/prefs.ts';
@@ -163,17 +168,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     flavor: 'dev',
     version: TEST_PACKAGE.version,
     os: info.os,
-    initializeCloud: () => cloud.initialize(),
-    database: cloud.database,
-    auth: cloud.auth,
-    functions: cloud.functions,
-    storage: cloud.storage,
-    messaging: cloud.messaging,
-    remoteConfig: cloud.remoteConfig,
-    crashReporter: cloud.crashReporter,
-    analytics: cloud.analytics,
-    productAnalytics: cloud.productAnalytics,
-    clock: cloud.clock,
+    ...cloudFacilities(cloud),
     prefs: memoryPrefsFactory(prefs),
     screen,
     device,

@@ -1,3 +1,4 @@
+import type { Platform } from '../platform.ts';
 import type { Database } from '../database/database.ts';
 import type { RemoteConfigDefault } from '../remote_config/remote_config.ts';
 import {
@@ -173,4 +174,21 @@ export class LocalCloud {
 
 export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   return new LocalCloud(options);
+}
+
+/** The platform's cloud facilities, all served by one local cloud. */
+export function cloudFacilities(cloud: LocalCloud) {
+  return {
+    initializeCloud: () => cloud.initialize(),
+    database: cloud.database,
+    auth: cloud.auth,
+    functions: cloud.functions,
+    storage: cloud.storage,
+    messaging: cloud.messaging,
+    remoteConfig: cloud.remoteConfig,
+    crashReporter: cloud.crashReporter,
+    analytics: cloud.analytics,
+    productAnalytics: cloud.productAnalytics,
+    clock: cloud.clock,
+  } satisfies Partial<Platform>;
 }
