@@ -7,12 +7,16 @@ import type { Platform } from '../platform/platform.ts';
 import { createTestPlatform, TEST_PACKAGE, type TestPlatform } from '../platform/test_platform.ts';
 import { AppService, flavorOfPackage, uiErrorHandlers } from './app_service.ts';
 import { DeepLinkService } from './deep_link_service.ts';
+import { NotificationService } from './notification_service.ts';
+import { SharedPrefsService } from './shared_prefs_service.ts';
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
 }
 
 let test: TestPlatform;
+/** The push set-up, which has its own tests; here only when and whether it is awaited. */
+let pushInit: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function setUp(options: { device?: DeviceInfo; packageName?: string; platform?: Partial<Platform> } = {}) {
   test = createTestPlatform({
@@ -26,6 +30,10 @@ function setUp(options: { device?: DeviceInfo; packageName?: string; platform?: 
   sl.clear();
   sl.platform = test.platform;
   sl.register(DeepLinkService, new DeepLinkService());
+  sl.register(SharedPrefsService, SharedPrefsService.inMemory());
+  const push = sl.register(NotificationService, new NotificationService());
+  pushInit = vi.fn(() => Promise.resolve());
+  push.init = pushInit;
   return sl.register(AppService, new AppService());
 }
 
@@ -110,6 +118,29 @@ describe('AppService.init', () => {
     expect(sl.get(DeepLinkService).pendingRoute).toBe('reflections');
   });
 
+  it('awaits the push set-up as its last step, after the deep links have started', async () => {
+    const app = setUp();
+    let finishPush: () => void = () => {};
+    pushInit.mockImplementation(() => new Promise<void>((resolve) => (finishPush = resolve)));
+    const deepLinks = vi.spyOn(sl.get(DeepLinkService), 'init');
+    let done = false;
+    const running = app.init().then(() => (done = true));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushInit).toHaveBeenCalledOnce();
+    expect(deepLinks).toHaveBeenCalledOnce();
+    expect(app.device).toBe('iPhone');
+    expect(done).toBe(false);
+    finishPush();
+    await running;
+    expect(done).toBe(true);
+  });
+
+  it('fails with the error of the push set-up', async () => {
+    const app = setUp();
+    pushInit.mockRejectedValue(new Error('no push'));
+    await expect(app.init()).rejects.toThrow('no push');
+  });
+
   it.each<[string, Partial<Platform>]>([
     [
       'a system version that is not a number',
@@ -156,12 +187,22 @@ describe('errors of the UI', () => {
     const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
     globalThis.IS_REACT_ACT_ENVIRONMENT = false;
     const handlers = uiErrorHandlers();
+    let reported = false;
     const root = createRoot(document.createElement('div'), {
-      onUncaughtError: handlers.onUncaughtError,
-      onCaughtError: handlers.onCaughtError,
+      onUncaughtError: (error, info) => {
+        reported = true;
+        handlers.onUncaughtError(error, info);
+      },
+      onCaughtError: (error, info) => {
+        reported = true;
+        handlers.onCaughtError(error, info);
+      },
     });
     root.render(element);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // React renders on its own scheduler: wait for the error to reach the root, however busy the machine.
+    for (let waited = 0; !reported && waited < 2000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     root.unmount();
     globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }

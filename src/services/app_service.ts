@@ -2,6 +2,7 @@ import { sl, type ServiceLocator } from '../core/registry.ts';
 import type { CrashRecordOptions } from '../platform/crash/crash_reporter.ts';
 import type { Flavor } from '../platform/platform.ts';
 import { DeepLinkService } from './deep_link_service.ts';
+import { NotificationService } from './notification_service.ts';
 
 /** What the UI toolkit tells about an error it reports. */
 export interface UiErrorInfo {
@@ -25,7 +26,7 @@ function majorVersion(version: string): number {
 
 /**
  * What build and device the app runs on, learnt once at start-up, and the start of the services that
- * need the platform ready: crash reporting and deep links. Until `init` has run, the flavour and version
+ * need the platform ready: crash reporting, deep links and push messages. Until `init` has run, the flavour and version
  * are the build's own and the rest is unset.
  */
 export class AppService {
@@ -61,6 +62,8 @@ export class AppService {
     sl.get(DeepLinkService)
       .init()
       .catch((e: unknown) => console.log('deep links could not be started', e));
+
+    await sl.get(NotificationService).init();
   }
 
   async _initPackageInfo(): Promise<void> {

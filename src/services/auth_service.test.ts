@@ -9,6 +9,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/test_platform
 import type { PrefValue } from '../platform/prefs/prefs.ts';
 import { initServiceLocator } from '../service_locator.ts';
 import { NavigationModel } from '../widgets/nav/navigation_model.ts';
+import { SharedPrefsService } from './shared_prefs_service.ts';
 import { AuthService } from './auth_service.ts';
 import { AssetService } from './data/asset_service.ts';
 import { BehaviorService } from './data/behavior_service.ts';
@@ -177,13 +178,15 @@ describe('signing in through the provider sheet', () => {
       'timeZoneOffsetMinutes',
       'timeZoneName',
     ]);
+    expect(sl.get(SharedPrefsService).pushToken).not.toBe('');
     expect(args).toMatchObject({
       uid: INES,
       name: 'Inès Moreau',
       email: 'ines.moreau@example.com',
       providerId: 'facebook.com',
       loginMethod: 'facebook',
-      pushToken: 'tok-1',
+      // Start-up's push set-up stores the device's own token over the one stored before.
+      pushToken: sl.get(SharedPrefsService).pushToken,
       platform: 'ios',
       previousAnonymousUid: '',
     });
