@@ -4,7 +4,6 @@
  * import `AuthService` themselves and a static import back would make their base class unavailable while
  * the modules load.
  */
-import { NotBuiltError } from '../core/not_built.ts';
 import { sl } from '../core/registry.ts';
 import { AssetCacheService } from './data/asset_cache_service.ts';
 import { AssetService } from './data/asset_service.ts';
@@ -25,16 +24,6 @@ import type { UserLoginMethod } from '../data/user.ts';
 import { NavigationModel } from '../widgets/nav/navigation_model.ts';
 import { Pages } from '../widgets/nav/pages.tsx';
 
-/** A step whose service lands later is skipped with a log line, so the road through it keeps working. */
-export async function unlessNotBuilt(run: () => unknown): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    if (!(error instanceof NotBuiltError)) throw error;
-    console.log(`${error.message}, skipped`);
-  }
-}
-
 /** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
 export async function disposeDataServices(): Promise<void> {
   await sl.get(AssetService).dispose();
@@ -44,7 +33,7 @@ export async function disposeDataServices(): Promise<void> {
   await sl.get(ChapterProgressService).dispose();
   await sl.get(ChapterService).dispose();
   await sl.get(ExerciseService).dispose();
-  await unlessNotBuilt(() => sl.get(HomeService).dispose());
+  await sl.get(HomeService).dispose();
   await sl.get(ReflectionService).dispose();
   await sl.get(TopicService).dispose();
   await sl.get(TutorialService).dispose();
@@ -63,7 +52,7 @@ export function startDataServices(): void {
 }
 
 export function savePushToken(): Promise<void> {
-  return unlessNotBuilt(() => sl.get(NotificationService).savePushToken());
+  return sl.get(NotificationService).savePushToken();
 }
 
 /** After a sign-out: the login page, now or as the first page, once the onboarding has been shown. */
@@ -97,19 +86,6 @@ export function logLogout(): void {
   sl.get(StatsService).logLogout();
 }
 
-/** Analytics user properties land with a later change of the analytics service: skipped until then. */
 export function logUserProperties(): void {
-  const stats = sl.get(StatsService);
-  const log: unknown = Reflect.get(stats, 'logUserProperties');
-  if (typeof log !== 'function') {
-    console.log('StatsService.logUserProperties is not built yet, skipped');
-    return;
-  }
-  try {
-    const sent: unknown = (log as () => unknown).call(stats);
-    Promise.resolve(sent).catch((e: unknown) => console.log('user properties failed', e));
-  } catch (error) {
-    if (!(error instanceof NotBuiltError)) throw error;
-    console.log(`${error.message}, skipped`);
-  }
+  sl.get(StatsService).logUserProperties();
 }

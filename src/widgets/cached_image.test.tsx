@@ -32,7 +32,7 @@ describe('CachedImage', () => {
     expect(getUrl).not.toHaveBeenCalled();
   });
 
-  it('while the cache is not built: an empty box, then the storage address, asked once for many renders', async () => {
+  it('on a cache miss: an empty box, then the storage address, asked once for many renders', async () => {
     const { container, rerender } = render(<CachedImage path={PATH} width={120} />);
     expect(img(container)).toBeNull();
     expect(container.querySelector('.cached-image-empty')).not.toBeNull();

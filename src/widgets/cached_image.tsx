@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { NotBuiltError } from '../core/not_built.ts';
 import { sl } from '../core/registry.ts';
 import { useBehaviorSubject } from '../core/use_behavior_subject.ts';
 import { ValueStream } from '../core/value_stream.ts';
@@ -30,7 +29,7 @@ function cachedFile(path: string): string | undefined {
   try {
     return sl.get(AssetCacheService).get(path);
   } catch (e) {
-    if (!(e instanceof NotBuiltError)) console.log('the image cache could not be read', e);
+    console.log('the image cache could not be read', e);
     return undefined;
   }
 }
