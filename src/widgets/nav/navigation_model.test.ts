@@ -8,6 +8,7 @@ import { OrientationService } from '../../services/orientation_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
+import { createTestPlatform } from '../../platform/test_platform.ts';
 import { fakeScreen, minimalPlatform } from '../../test/minimal_platform.ts';
 import { NavButtonStyle, PageType } from './app_page.ts';
 import { NavigationModel } from './navigation_model.ts';
@@ -240,5 +241,37 @@ describe('getPageFromRoute', () => {
     expect(settings.category.value).toBe(Category.body);
     nav.getPageFromRoute('topics');
     expect(settings.category.value).toBe(Category.body);
+  });
+});
+
+describe('page opens reach the analytics sinks', () => {
+  it('reports every stacked push and pop, and no pop-up', async () => {
+    const test = createTestPlatform();
+    sl.clear();
+    sl.platform = test.platform;
+    sl.register(SharedPrefsService, SharedPrefsService.inMemory()).onboardingShown = true;
+    sl.register(Settings, new Settings(fakeScreen()));
+    sl.register(
+      StatsService,
+      new StatsService({
+        productAnalyticsKey: '0123456789abcdef0123456789abcdef',
+        currentUser: () => undefined,
+      }),
+    );
+    sl.register(AppTheme, new AppTheme());
+    sl.register(AudioModel, new AudioModel());
+    nav = sl.register(NavigationModel, new NavigationModel());
+
+    nav.onGenerateRoute();
+    nav.push(Pages.topic);
+    nav.push(Pages.alert('Not yet'));
+    nav.push(Pages.exercise('e1'));
+    nav.pop();
+    await tick();
+    const pages = test.cloud.productAnalytics.events.filter((e) => e.name === 'page_open');
+    expect(pages.map((e) => e.properties.page)).toEqual(['home', 'topic', 'exercise e1', 'topic']);
+    const screens = test.cloud.analytics.entries.filter((e) => e.type === 'screen');
+    expect(screens).toHaveLength(4);
+    expect(test.cloud.analytics.events).toEqual([]);
   });
 });
