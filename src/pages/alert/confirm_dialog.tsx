@@ -4,9 +4,9 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
-import { cssTextStyle } from '../../styles/text_style.ts';
 import { CustomTextButton } from '../../widgets/buttons/custom_text_button.tsx';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
+import { _text } from './custom_alert_dialog.tsx';
 import './alert.css';
 
 export interface ConfirmDialogProps {
@@ -16,22 +16,6 @@ export interface ConfirmDialogProps {
 
 /** The fill of "DELETE": dark enough for the light label to stay readable. */
 export const DELETE_COLOR = 0xffc62828;
-
-function _text(text: string, bold = false, id?: string) {
-  const style = {
-    ...cssTextStyle(AppText._sans(1.875, { weight: bold ? 500 : 400 })),
-    margin: `${AppSizes.gridSize}px 0`,
-  };
-  return bold ? (
-    <h2 id={id} className="alert-text" style={style}>
-      {text}
-    </h2>
-  ) : (
-    <p className="alert-text" style={style}>
-      {text}
-    </p>
-  );
-}
 
 function _buttons(nav: NavigationModel) {
   const g = AppSizes.gridSize;
@@ -77,8 +61,8 @@ export function ConfirmDialog({ title, text }: ConfirmDialogProps) {
           background: cssColor(withOpacity(theme.neutrals.bg2, 0.95)),
         }}
       >
-        {_text(title, true, titleId)}
-        {_text(text)}
+        {_text(title, false, true, titleId)}
+        {_text(text, false)}
         {_buttons(nav)}
       </section>
     </div>

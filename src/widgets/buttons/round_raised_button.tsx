@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
@@ -7,6 +6,7 @@ import { LoadingIcon } from '../animations/loading_icon.tsx';
 import { AppIcon, iconLabel } from '../icon.tsx';
 import { cssBoxShadow } from './css_shadow.ts';
 import { useButtonAction, type ButtonAction } from './use_button_action.ts';
+import { usePressed } from './use_pressed.ts';
 
 export interface RoundRaisedButtonProps {
   /** A glyph of the icon font. */
@@ -69,14 +69,13 @@ export function RoundRaisedButton({
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
   const diameter = size ?? 5 * g;
-  const [pressed, setPressed] = useState(false);
+  const { pressed, pressHandlers } = usePressed();
   const { running, onTap } = useButtonAction(action, { useLoadingIcon, disableOnRun });
   const busy = running && useLoadingIcon;
   const active = pressed || busy;
   const colors = { backgroundColor, iconColor, pressedBackgroundColor, pressedIconColor };
   const background = _getBackgroundColor(active, theme, colors);
   const glyph = _getIconColor(active, theme, colors);
-  const release = () => setPressed(false);
   return (
     <button
       type="button"
@@ -84,10 +83,7 @@ export function RoundRaisedButton({
       aria-label={label ?? iconLabel(icon)}
       aria-busy={busy}
       data-active={active}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      {...pressHandlers}
       onClick={onTap}
       style={{
         width: diameter,

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppIcon } from '../icon.tsx';
 import type { NavButtonStyle } from './app_page.ts';
 import './chrome.css';
+import { usePressed } from '../buttons/use_pressed.ts';
 
 export interface CornerButtonProps {
   corner: 'left' | 'right';
@@ -21,10 +21,9 @@ export interface CornerButtonProps {
  * the finger rests on it.
  */
 export function CornerButton({ corner, shown, icon, iconGrid, label, style, onTap }: CornerButtonProps) {
-  const [pressed, setPressed] = useState(false);
+  const { pressed, pressHandlers } = usePressed();
   const g = AppSizes.gridSize;
   const s = AppSizes.appBarHeight - AppSizes.topPadding;
-  const release = () => setPressed(false);
   const away = corner === 'left' ? -s : s;
   return (
     <button
@@ -34,10 +33,7 @@ export function CornerButton({ corner, shown, icon, iconGrid, label, style, onTa
       aria-hidden={!shown}
       inert={!shown}
       data-shown={shown}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      {...pressHandlers}
       onClick={onTap}
       style={{
         top: AppSizes.topPadding,
