@@ -20,7 +20,8 @@ export interface NavRoute {
   readonly id: number;
   readonly page: AppPage;
   readonly element: ReactElement;
-  readonly transition: PageTransition;
+  /** "none" for a first page: a page that fades in from nothing is never counted as a contentful paint. */
+  readonly transition: PageTransition | 'none';
 }
 
 /** One pop-up above the shell; closing it completes whoever awaits it. */
@@ -89,7 +90,12 @@ export class NavigationModel {
     if (top?.equals(page)) return;
 
     this._pageFromStoredRoute = undefined;
-    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: page.transition };
+    const route: NavRoute = {
+      id: nextId++,
+      page,
+      element: page.builder(),
+      transition: isInitialRoute ? 'none' : page.transition,
+    };
     const routes = [...this.routes.value];
     if (page.type === PageType.login || isInitialRoute) {
       // A new stack: nothing of the previous pages stays mounted below.
@@ -260,7 +266,7 @@ export class NavigationModel {
     }
     this._updateNavigation(page);
     this.stack.push(page);
-    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: 'fade' };
+    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: 'none' };
     this._setRoutes([route]);
     return route;
   }
