@@ -1,7 +1,7 @@
 import type { DocumentData } from '../database/database.ts';
 import { CloudError } from '../database/errors.ts';
 import { Timestamp } from '../database/timestamp.ts';
-import { contentSeedWrites, type ContentSeed } from './content_seed.ts';
+import { contentSeedWrites, resolveSeed, type SeedSource } from './content_seed.ts';
 import { DocumentStore, type StoreChange } from './document_store.ts';
 import { cloneData, normalizeWrite } from './document_values.ts';
 import {
@@ -20,7 +20,7 @@ export type LocalDatabaseEngineOptions = (
   { persistence: 'memory' } | { persistence: 'indexeddb'; dbName: string }
 ) & {
   /** Content to start with; a new version replaces the content collections at the next `open()`. */
-  seed?: ContentSeed;
+  seed?: SeedSource;
   /** The clock for server timestamps, in milliseconds since the epoch. */
   now?: () => number;
 };
@@ -52,7 +52,7 @@ export class LocalDatabaseEngine {
   private readonly _scheduler = new SnapshotScheduler();
   private readonly _queryListeners = new Map<string, Set<QueryListener>>();
   private readonly _docListeners = new Map<string, Set<DocumentListener>>();
-  private readonly _seed: ContentSeed | undefined;
+  private readonly _seed: SeedSource | undefined;
   private readonly _now: () => number;
   private _persistence: DocumentPersistence;
   private _opening: Promise<void> | undefined;
@@ -102,7 +102,9 @@ export class LocalDatabaseEngine {
       state = await this._persistence.load();
     }
     for (const [path, data] of state.documents) this._put(path, data);
-    const seed = this._seed;
+    // Only a store without the seed's version needs its documents (and fetches them).
+    const seed =
+      this._seed && this._seed.version !== state.contentVersion ? await resolveSeed(this._seed) : undefined;
     const paths = [...this._store.entries()].map((e) => e.path);
     const writes = seed && contentSeedWrites(seed, state.contentVersion, paths);
     if (seed && writes) {
@@ -159,15 +161,16 @@ export class LocalDatabaseEngine {
     await this.open();
     // Writes already on their way must land before the clear, not after it.
     await this.flush();
+    const seed = this._seed && (await resolveSeed(this._seed));
     this._dirty.clear();
     for (const change of this._store.clear()) this._notify(change);
     const writes = new Map<string, DocumentData | null>();
-    for (const [path, data] of Object.entries(this._seed?.documents ?? {})) {
+    for (const [path, data] of Object.entries(seed?.documents ?? {})) {
       writes.set(path, normalizeWrite(data, path, this._timestamp()));
     }
     for (const [path, data] of writes) this._put(path, data);
     await this._persistence.clear();
-    await this._persistence.write(writes, this._seed?.version);
+    await this._persistence.write(writes, seed?.version);
   }
 
   // --- fault injection -----------------------------------------------------------------------------
