@@ -7,7 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 const RUNS = 7;
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_4G = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+export const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
 
 // Runs in the page before its own scripts: records paints, shifts, long tasks and the moment the first page
 // shows its own content (not the loading state) and then answers a task.

@@ -112,7 +112,13 @@ export class LocalDatabaseEngine {
       const stored = new Map<string, DocumentData | null>();
       for (const [path, data] of writes) stored.set(path, data && normalizeWrite(data, path, now));
       for (const [path, data] of stored) this._put(path, data);
-      await this._persistence.write(stored, seed.version);
+      // The seed is read from memory at once; its saving goes on behind, ahead of any later write. Lost
+      // with the page, it is applied again at the next start (the stored version is still the old one).
+      const saved = this._persistence
+        .write(stored, seed.version)
+        .catch((e: unknown) => console.error('local cloud: the content could not be saved', e));
+      this._persisting.add(saved);
+      void saved.then(() => this._persisting.delete(saved));
     }
     this._open = true;
     this._markOpen();

@@ -249,6 +249,11 @@ export class NavigationModel {
     }
   }
 
+  /** The page `onGenerateRoute` will open, without opening it. */
+  peekFirstPage(): AppPage {
+    return sl.get(SharedPrefsService).onboardingShown ? this.getPageFromRoute(this.route) : Pages.onboarding;
+  }
+
   /** The first page of the page navigator: the onboarding until it was shown, else the stored route. */
   onGenerateRoute(): NavRoute {
     this.stack.length = 0;
@@ -313,4 +318,10 @@ export class NavigationModel {
       this.popups.add([...this.popups.value, { id, element, kind, label, close }]);
     });
   }
+}
+
+/** Opens a route's page on the app's navigation: what the deep-link service is built with. */
+export function openRoute(route: string): void {
+  const nav = sl.get(NavigationModel);
+  nav.push(nav.getPageFromRoute(route));
 }
