@@ -20,9 +20,11 @@ function preloadFirstScreenFonts(): Plugin {
           attrs: {
             rel: 'preload',
             as: 'font',
-            type: a.fileName.endsWith('.woff2') ? 'font/woff2' : 'font/woff',
+            type: 'font/woff2',
             href: '/' + a.fileName,
             crossorigin: '',
+            // The script is what holds up the first render most: the fonts share what it leaves.
+            fetchpriority: 'low',
           },
           injectTo: 'head',
         }));

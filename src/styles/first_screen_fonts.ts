@@ -7,5 +7,5 @@ export const FIRST_SCREEN_FONT_FILES = [
   'ibm-plex-sans-latin-500-normal.woff2',
   'ibm-plex-sans-latin-700-normal.woff2',
   'source-serif-4-latin-400-normal.woff2',
-  'icomoon.woff',
+  'icomoon.woff2',
 ];
