@@ -17,12 +17,13 @@ export type MeasureText = (
 export const measureText: MeasureText = (type, sized, text, width) =>
   new MeasuredTextModel(type, sized, text, width);
 
-/** Lines of a text or link block, measured already, with the block's type and address. */
-export interface MeasuredPart {
-  readonly type: ContentType;
-  readonly measured: MeasuredTextModel;
-  readonly url?: string | undefined;
-}
+/**
+ * A part of a split block, measured already: the lines of a text or link block with its address, or the
+ * items of a list with their measured models.
+ */
+export type MeasuredPart =
+  | { readonly type: ContentType; readonly measured: MeasuredTextModel; readonly url?: string | undefined }
+  | { readonly type: ContentType; readonly content: Content; readonly itemsMeasured: MeasuredTextModel[] };
 
 const TEXT_TYPES: ReadonlySet<ContentType> = new Set([
   ContentType.headline,
@@ -73,8 +74,14 @@ export class ContentModel extends Model {
     super();
     if (!(source instanceof Content)) {
       this._type = source.type;
-      this._url = source.url;
-      this.measured = source.measured;
+      if ('measured' in source) {
+        this._url = source.url;
+        this.measured = source.measured;
+      } else {
+        this._content = source.content;
+        this._url = undefined;
+        this.itemsMeasured = source.itemsMeasured;
+      }
       return;
     }
     this._content = source;
