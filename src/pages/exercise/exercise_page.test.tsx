@@ -119,6 +119,17 @@ describe('ExercisePage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
+  it('quick taps on the forward arrow never step past the closing page', async () => {
+    await open(new Exercise({ id: 'breath', title: 'Short', sections: [] }));
+    const button = arrow()!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(title()).toBe('EXERCISEShort');
+    expect(arrow()).toBeNull();
+  });
+
   it('on the title page a backward step does nothing', async () => {
     await open();
     await pan(30);

@@ -71,7 +71,11 @@ export function ExercisePageView({ model }: { model: ExerciseModel }) {
   const count = model.pageCount;
   const { lightText, darkText } = AppText;
 
-  const _nextPage = () => model.currentPage.add(model.currentPage.value + 1);
+  // Two taps before the arrow hides must not step past the closing page.
+  const _nextPage = () => {
+    const page = model.currentPage.value;
+    if (page < model.pageCount - 1) model.currentPage.add(page + 1);
+  };
 
   const _buildPage = (i: number): ReactNode => {
     if (i === 0) return null;
