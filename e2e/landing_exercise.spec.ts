@@ -81,6 +81,45 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
+test('a malformed related document skips only its own tile; a long title is cut; a missing picture leaves the tile readable', async ({
+  page,
+}) => {
+  await openAppSignedIn(page, MAYA);
+  const media = (fields: Record<string, unknown>) => ({
+    type: 'audio',
+    category: 'aware',
+    day: 1,
+    ...fields,
+  });
+  await page.evaluate((docs) => window.__korvane!.seed(docs), {
+    'media/audio_long_title': media({
+      media: 'audio/none.mp3',
+      caption: 'AUDIO',
+      shortTitle:
+        'A very long title for a short practice that goes on and on well past four lines of the card',
+      image: 'images/not_there.jpg',
+    }),
+    'media/audio_broken': media({ media: 'audio/none.mp3', shortTitle: 'Broken', colorCategory: 'Nowhere' }),
+  });
+  await openRoute(page, 'chapter/aware/1');
+  const tiles = top(page).locator('.chapter-landing-page .tile');
+  await expect(tiles).toHaveCount(3);
+  await expect(top(page).locator('.tile[data-tile="audio_broken"]')).toHaveCount(0);
+  const long = top(page).locator('.tile[data-tile="audio_long_title"]');
+  await expect(long).toContainText('AUDIO');
+  const title = long.locator('.tile-title');
+  // The card has room for three lines of title under its caption and above its button.
+  expect(await title.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
+  const bottoms = await long.evaluate((el) => ({
+    title: el.querySelector('.tile-title')!.getBoundingClientRect().bottom,
+    button: el.querySelector('.round-raised-button')!.getBoundingClientRect().top,
+  }));
+  expect(bottoms.title).toBeLessThanOrEqual(bottoms.button);
+  await long.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await long.screenshot({ path: 'test-results/landing-tile-long-title.png' });
+});
+
 test('a locked chapter shows the unlock alert from READ and LISTEN and stays on its landing page', async ({
   page,
 }) => {
