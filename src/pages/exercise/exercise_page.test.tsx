@@ -86,6 +86,10 @@ describe('ExercisePage', () => {
     expect(title()).toBe('EXERCISEBreathing space');
     expect(arrow()).not.toBeNull();
     expect(dots()).toBeNull();
+    // The next page is built beside it, its block drawn line by line with its mark-up applied.
+    const block = document.querySelector('[data-page="1"] .exercise-content')!;
+    expect(block).toHaveTextContent('Arrive: one calm paragraph of text.');
+    expect(block.querySelector('[data-line="0"]')).not.toBeNull();
   });
 
   it('one pan steps one page however far it goes; the section title follows at once', async () => {
