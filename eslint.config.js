@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-prod',
       'dist-bench',
       'dist-bench-prod',
       'node_modules',
