@@ -103,8 +103,16 @@ export class LocalDatabaseEngine {
     }
     for (const [path, data] of state.documents) this._put(path, data);
     // Only a store without the seed's version needs its documents (and fetches them).
-    const seed =
-      this._seed && this._seed.version !== state.contentVersion ? await resolveSeed(this._seed) : undefined;
+    let seed;
+    if (this._seed && this._seed.version !== state.contentVersion) {
+      try {
+        seed = await resolveSeed(this._seed);
+      } catch (error) {
+        // Offline on a first start: open without it; the stored version is unchanged, so the next start
+        // tries again.
+        console.error('local cloud: the content could not be fetched; starting without it', error);
+      }
+    }
     const paths = [...this._store.entries()].map((e) => e.path);
     const writes = seed && contentSeedWrites(seed, state.contentVersion, paths);
     if (seed && writes) {

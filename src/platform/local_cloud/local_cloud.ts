@@ -179,7 +179,12 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
 /** The platform's cloud facilities, all served by one local cloud. */
 export function cloudFacilities(cloud: LocalCloud) {
   return {
-    initializeCloud: () => cloud.initialize(),
+    // Starts the database and returns: every read, write and listener waits for it on its own, so the
+    // first screen is not held up while a first start fetches and stores the demo content.
+    initializeCloud: () => {
+      void cloud.initialize();
+      return Promise.resolve();
+    },
     database: cloud.database,
     auth: cloud.auth,
     functions: cloud.functions,
