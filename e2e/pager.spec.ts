@@ -165,8 +165,9 @@ test.describe('the pager by touch', () => {
 
 test.describe('the pager moved by code, mouse and keys', () => {
   for (const [curve, quarter] of [
-    ['linear', [1, 1.75]],
-    ['easeInOut', [0.2, 0.9]],
+    // At a quarter of the move: 1.25 pages of 5 on a straight line, about 0.65 eased in and out.
+    ['linear', [1, 1.6]],
+    ['easeInOut', [0.3, 1]],
   ] as const) {
     test(`animateToPage takes its time and follows its curve (${curve})`, async ({ page }) => {
       await openPager(page);
@@ -185,7 +186,8 @@ test.describe('the pager moved by code, mouse and keys', () => {
       expect(log.settles).toEqual([expect.objectContaining({ page: 5, byUser: false })]);
       expect(log.moves.at(-1)!.page).toBe(5);
       const t0 = log.moves[0]!.t;
-      const atQuarter = log.moves.find((m) => m.t - t0 >= 150)!.page;
+      const quarterTime = t0 + (log.moves.at(-1)!.t - t0) / 4;
+      const atQuarter = log.moves.find((m) => m.t >= quarterTime)!.page;
       expect(atQuarter).toBeGreaterThan(quarter[0]);
       expect(atQuarter).toBeLessThan(quarter[1]);
     });

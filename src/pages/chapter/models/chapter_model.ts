@@ -51,7 +51,7 @@ export class ChapterModel extends Model {
   pageHeight = 0;
   pageCount = 0;
   readonly thinksScrollController = new ThinksScrollController();
-  readonly bookmarked: ValueStream<boolean>;
+  private _bookmarked: ValueStream<boolean> | undefined;
   readonly patternAnswer = new ValueStream<number | undefined>(undefined);
   skipToEnd: boolean;
   private readonly _day: number;
@@ -65,10 +65,17 @@ export class ChapterModel extends Model {
     this.skipToEnd = skipToEnd;
     this._measure = measure ?? measureText;
     this.chapter = sl.get(ChapterService).get(category, day);
+  }
+
+  /** Whether the chapter's bookmark exists; its document is listened to while someone listens here. */
+  get bookmarked(): ValueStream<boolean> {
     // Only the bookmark's id counts: a record holding this category and day is enough.
-    this.bookmarked = sl
+    this._bookmarked ??= sl
       .get(BookmarkService)
-      .isBookmarked(Bookmark.fromChapter(new Chapter({ category, day, content: [] })));
+      .isBookmarked(
+        Bookmark.fromChapter(new Chapter({ category: this.category, day: this._day, content: [] })),
+      );
+    return this._bookmarked;
   }
 
   /** The record the reader paginated; every later step uses it and no other. */
