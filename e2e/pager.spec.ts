@@ -141,6 +141,31 @@ test.describe('the pager by touch', () => {
     expect(await restingPage(page)).toBe(11);
   });
 
+  test('a page that scrolls up and down keeps its scrolling, and a sideways swipe on it pages', async ({
+    page,
+  }) => {
+    const cdp = await openPager(page);
+    await page.evaluate(() => window.__pager!.controller.jumpToPage(1));
+    await clearLog(page);
+    const scroller = page.getByTestId('page-2');
+    // Upwards, slowly: the page scrolls, the pager does not move.
+    const x = 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 600 - 30 * i }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    expect(await page.evaluate(() => window.__pager!.moves.length)).toBe(0);
+
+    await swipe(cdp, page, 300, -70, 60, 4);
+    expect(await restingPage(page)).toBe(2);
+  });
+
   test('a tap reaches the page; a drag that starts on a button does not press it', async ({ page }) => {
     const cdp = await openPager(page);
     await page.getByRole('button', { name: 'Tap 1' }).tap();
