@@ -10,6 +10,7 @@ import { Content } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
 import { ChapterService } from '../../../services/data/chapter_service.ts';
+import { LiveStream } from '../../../services/data/live_stream.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { ChapterNavigationModel } from './chapter_navigation_model.ts';
 import { ContentModel, measureText, type MeasuredPart, type MeasureText } from './content_model.ts';
@@ -102,6 +103,8 @@ export class ChapterModel extends Model {
     this.chapterSubscription?.();
     this.textSizeSubscription = undefined;
     this.chapterSubscription = undefined;
+    // The bookmark's document listener ends with the reader, even if a listener was left behind.
+    if (this._bookmarked instanceof LiveStream) this._bookmarked.stop();
     this.navigation.dispose();
   }
 
