@@ -10,6 +10,7 @@
  *   (the settle that follows a drag is the user's); false for moves made by code.
  * - `jumpToPage(i)`: moves at once. `animateToPage(i, ms, curve)`: moves over `ms` with a `motion` easing;
  *   its promise resolves on arrival, or when the move is cut short (a drag, another move, disposal).
+ *   Either cuts off a drag under way: the finger moves the pager again only from its next touch.
  * - Positions are clamped to the pages (no overscroll, no bounce) once a view has told the page count.
  * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows.
  * The view writes the offset to a transform; nothing here causes a React render per frame.
@@ -96,8 +97,10 @@ export class PageController {
     return () => this._settledListeners.delete(listener);
   }
 
+  /** Moves at once; a drag under way is cut off (the finger no longer moves the pager). */
   jumpToPage(index: number): void {
     this._stopMove();
+    this._dragging = false;
     this._user = false;
     this._set(this._clamp(Math.round(index)));
     this._settle();
@@ -106,6 +109,7 @@ export class PageController {
   /** Moves to `index` over `ms` milliseconds along `curve`; resolves when the move ends. */
   animateToPage(index: number, ms = 300, curve: Easing = 'easeInOut'): Promise<void> {
     this._stopMove();
+    this._dragging = false;
     this._user = false;
     return this._animate(this._clamp(Math.round(index)), ms, curve);
   }
@@ -152,6 +156,7 @@ export class PageController {
 
   /** Ends the drag with a settle to `target` (clamped) over `ms`, still as the user's movement. */
   _dragEnd(target: number, ms: number, curve: Easing): Promise<void> {
+    if (!this._dragging) return Promise.resolve();
     this._dragging = false;
     return this._animate(this._clamp(Math.round(target)), ms, curve);
   }
