@@ -101,11 +101,13 @@ export async function runPaginationBench(): Promise<string[]> {
       }
       const a = median(ours);
       const b = median(library);
+      // Each run's pair was taken back to back: the median of their ratios leaves out the machine's drift.
+      const ratio = median(ours.map((t, i) => t / library[i]!));
       lines.push(
         `reader pagination (ChapterModel) ${words}-word chapter, ${record.content.length} blocks, ${name} text: ` +
           `median ${a.toFixed(2)} ms, ${model.pages.length} pages (${RUNS} runs, cold)`,
         `  rich-inline prepare + line walk of the same ${work.length} paragraphs: median ${b.toFixed(2)} ms; ` +
-          `ratio ${(a / b).toFixed(2)}`,
+          `ratio ${ratio.toFixed(2)} (median of the runs' ratios)`,
       );
     }
   } finally {
