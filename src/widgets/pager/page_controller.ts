@@ -12,8 +12,14 @@
  *   its promise resolves on arrival, or when the move is cut short (a drag, another move, disposal).
  *   Either cuts off a drag under way: the finger moves the pager again only from its next touch.
  * - Positions are clamped to the pages (no overscroll, no bounce) once a view has told the page count.
- * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows.
- * The view writes the offset to a transform; nothing here causes a React render per frame.
+ * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows. A controller
+ *   keeps its page when its view goes and comes back; `dispose` ends it.
+ * `PageView` (page_view.tsx) shows it: `pageCount`, `renderPage(i)` (only the page under the pager and its
+ * two neighbours are built), `axis` ('horizontal' or 'vertical'), `userScrollable` (false: only code moves
+ * it), `onPageChanged(page)` on coming to rest on another page, `label`. It follows a drag 1:1, settles by
+ * fling or distance, pages with the arrow keys, Page Up/Down, Home and End, labels each page "Page 3 of
+ * 12", and writes the offset to a transform: nothing here causes a React render per frame. `PageIndicator`
+ * takes the controller as it is.
  */
 import { animate, type Easing } from 'motion';
 import { ValueStream } from '../../core/value_stream.ts';
