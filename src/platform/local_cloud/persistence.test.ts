@@ -126,6 +126,20 @@ describe('IndexedDB persistence', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('opens without a lazy seed that cannot be fetched, and seeds at the next start', async () => {
+    const name = freshName();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = await openIdb(name, { version: 5, load: () => Promise.reject(new Error('offline')) });
+    expect(offline.adminGet('topics/love')).toBeUndefined();
+    await offline.close();
+    const online = await openIdb(name, {
+      version: 5,
+      load: () => Promise.resolve({ version: 5, documents: { 'topics/love': { t: 1 } } }),
+    });
+    expect(online.adminGet('topics/love')).toEqual({ t: 1 });
+    await online.close();
+  });
+
   it('reset empties the stored data too', async () => {
     const name = freshName();
     const seed: ContentSeed = { version: 3, documents: { 'topics/aware': { t: 1 } } };
