@@ -3,7 +3,7 @@ import { CloudError } from '../database/errors.ts';
 import { Timestamp } from '../database/timestamp.ts';
 import { contentSeedWrites, type ContentSeed } from './content_seed.ts';
 import { DocumentStore, type StoreChange } from './document_store.ts';
-import { cloneData, normalizeWrite } from './document_values.ts';
+import { cloneData } from './document_values.ts';
 import {
   DocumentListener,
   QueryListener,
@@ -14,6 +14,7 @@ import {
 import { parseCollectionPath, parseDocumentPath } from './path.ts';
 import { IndexedDbPersistence, MemoryPersistence, type DocumentPersistence } from './persistence.ts';
 import { collectionQuery, runQuery, type QueryEntry, type QuerySpec } from './query_engine.ts';
+import { normalizeWrite } from './write_data.ts';
 import { applyWriteOperation, type WriteOperation } from './write_operation.ts';
 
 export type LocalDatabaseEngineOptions = (
