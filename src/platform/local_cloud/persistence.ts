@@ -76,10 +76,17 @@ export class IndexedDbPersistence implements DocumentPersistence {
     const db = await this._open();
     const tx = db.transaction([DOCUMENTS, META], 'readwrite');
     const store = tx.objectStore(DOCUMENTS);
-    for (const [path, data] of documents) {
-      void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
+    try {
+      for (const [path, data] of documents) {
+        void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
+      }
+      if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
+    } catch (error) {
+      // All of the batch or none of it: a batch reported failed must not be half stored.
+      tx.done.catch(() => undefined);
+      tx.abort();
+      throw error;
     }
-    if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
     await tx.done;
   }
 
