@@ -33,3 +33,13 @@ export function fieldOr<T>(read: () => T, fallback: T, key: string): T {
     return fallback;
   }
 }
+
+/** Builds one part of a record (a block, a section); undefined, and a log line, when it cannot be read. */
+export function partOr<T>(what: string, build: () => T): T | undefined {
+  try {
+    return build();
+  } catch (error) {
+    logUnreadPart(what, error);
+    return undefined;
+  }
+}
