@@ -13,6 +13,7 @@ import { installAppTestHooks } from './app_test_hooks.ts';
 async function main(): Promise<void> {
   const uiErrors = uiErrorHandlers();
   window.addEventListener('error', uiErrors.onWindowError);
+  window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: uiErrors.onUncaughtError,
     onCaughtError: uiErrors.onCaughtError,
