@@ -5,22 +5,47 @@ import type { Content } from '../../data/content.ts';
 import { AlertPage } from '../../pages/alert/alert_page.tsx';
 import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
-import { AudioPlayerModal, type AudioChapter } from '../../pages/audio/audio_player_modal.tsx';
-import { BookmarksPage } from '../../pages/bookmarks/bookmarks_page.tsx';
-import { ChapterPage } from '../../pages/chapter/chapter_page.tsx';
-import { ReferencesModal } from '../../pages/chapter/references_modal.tsx';
-import { ChapterLandingPage } from '../../pages/chapter_landing/chapter_landing_page.tsx';
-import { ExercisePage } from '../../pages/exercise/exercise_page.tsx';
-import { HomePage } from '../../pages/home/home_page.tsx';
-import { LoginPage } from '../../pages/login/login_page.tsx';
-import { NotesModal } from '../../pages/notes/notes_modal.tsx';
-import { OnboardingPage } from '../../pages/onboarding/onboarding_page.tsx';
-import { PatternsPage } from '../../pages/patterns/patterns_page.tsx';
-import { ReflectionsPage } from '../../pages/reflections/reflections_page.tsx';
-import { TopicPage } from '../../pages/topic/topic_page.tsx';
-import { TutorialModal, type TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
-import { VideoPlayerModal } from '../../pages/video/video_player_modal.tsx';
+import type { AudioChapter } from '../../pages/audio/audio_player_modal.tsx';
+import type { TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
+import { lazyPage } from './lazy_page.tsx';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
+
+// Each page's module is fetched when the page is first opened, so start-up loads only the shell.
+export const pageModules = {
+  AudioPlayerModal: lazyPage(() => import('../../pages/audio/audio_player_modal.tsx'), 'AudioPlayerModal'),
+  BookmarksPage: lazyPage(() => import('../../pages/bookmarks/bookmarks_page.tsx'), 'BookmarksPage'),
+  ChapterPage: lazyPage(() => import('../../pages/chapter/chapter_page.tsx'), 'ChapterPage'),
+  ReferencesModal: lazyPage(() => import('../../pages/chapter/references_modal.tsx'), 'ReferencesModal'),
+  ChapterLandingPage: lazyPage(
+    () => import('../../pages/chapter_landing/chapter_landing_page.tsx'),
+    'ChapterLandingPage',
+  ),
+  ExercisePage: lazyPage(() => import('../../pages/exercise/exercise_page.tsx'), 'ExercisePage'),
+  HomePage: lazyPage(() => import('../../pages/home/home_page.tsx'), 'HomePage'),
+  LoginPage: lazyPage(() => import('../../pages/login/login_page.tsx'), 'LoginPage'),
+  NotesModal: lazyPage(() => import('../../pages/notes/notes_modal.tsx'), 'NotesModal'),
+  OnboardingPage: lazyPage(() => import('../../pages/onboarding/onboarding_page.tsx'), 'OnboardingPage'),
+  PatternsPage: lazyPage(() => import('../../pages/patterns/patterns_page.tsx'), 'PatternsPage'),
+  ReflectionsPage: lazyPage(() => import('../../pages/reflections/reflections_page.tsx'), 'ReflectionsPage'),
+  TopicPage: lazyPage(() => import('../../pages/topic/topic_page.tsx'), 'TopicPage'),
+  TutorialModal: lazyPage(() => import('../../pages/tutorial/tutorial_modal.tsx'), 'TutorialModal'),
+  VideoPlayerModal: lazyPage(() => import('../../pages/video/video_player_modal.tsx'), 'VideoPlayerModal'),
+};
+const AudioPlayerModal = pageModules.AudioPlayerModal.Component;
+const BookmarksPage = pageModules.BookmarksPage.Component;
+const ChapterPage = pageModules.ChapterPage.Component;
+const ReferencesModal = pageModules.ReferencesModal.Component;
+const ChapterLandingPage = pageModules.ChapterLandingPage.Component;
+const ExercisePage = pageModules.ExercisePage.Component;
+const HomePage = pageModules.HomePage.Component;
+const LoginPage = pageModules.LoginPage.Component;
+const NotesModal = pageModules.NotesModal.Component;
+const OnboardingPage = pageModules.OnboardingPage.Component;
+const PatternsPage = pageModules.PatternsPage.Component;
+const ReflectionsPage = pageModules.ReflectionsPage.Component;
+const TopicPage = pageModules.TopicPage.Component;
+const TutorialModal = pageModules.TutorialModal.Component;
+const VideoPlayerModal = pageModules.VideoPlayerModal.Component;
 
 function builder(displayName: string, build: () => ReactElement): PageBuilder {
   const b: PageBuilder = () => build();
