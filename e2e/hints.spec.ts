@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
