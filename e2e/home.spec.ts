@@ -25,11 +25,8 @@ const REFLECTIONS = JSON.parse(readFileSync('content/functions/reflections.json'
 }[];
 const reflectionPath = (id: string) => `users/${MAYA}/reflections/${id}`;
 
-/** The home page of Maya, past the first-visit tutorial, which another test looks at. */
+/** The home page of Maya, past the first-visit tutorial, which a test of its own looks at. */
 async function openHome(page: Page) {
-  await page.addInitScript(() =>
-    localStorage.setItem('korvane.prefs.onboarding_tutorial_why_are_you_here', 'true'),
-  );
   await openAppSignedIn(page);
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
 }
@@ -187,13 +184,13 @@ test('the feed coach mark shows on the first tap only, and never again after a r
 });
 
 test('the first visit shows the first tutorial over the home page, once', async ({ page }) => {
-  await openAppSignedIn(page);
+  await openAppSignedIn(page, MAYA, { firstTutorial: true });
   const tutorial = page.getByRole('dialog', { name: 'tutorial why_are_you_here' });
   await expect(tutorial).toBeVisible();
   await page.goBack();
   await expect(tutorial).toHaveCount(0);
   await page.reload();
-  await openAppSignedIn(page);
+  await openAppSignedIn(page, MAYA, { firstTutorial: true });
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
   await page.waitForTimeout(500);
   expect(await popups(page)).toBe(0);
