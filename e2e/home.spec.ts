@@ -134,6 +134,9 @@ test('swiping the reflections moves the day strip with them, and a day turns the
   expect(midway).toBeLessThan(16 * g);
   await page.mouse.move(box.x + 20, y, { steps: 8 });
   await page.mouse.up();
+  // A swipe is not a tap: the reflections page stays closed.
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['home']);
   await expect(days(page).getByRole('tab', { selected: true })).toHaveAccessibleName('06 May');
   await expect.poll(() => dayStripOffset(page)).toBeCloseTo(16 * g, 0);
   const second = card.locator('[data-reflection="reflection_06"]');
@@ -145,10 +148,37 @@ test('swiping the reflections moves the day strip with them, and a day turns the
   await expect(days(page).getByRole('tab', { selected: true })).toHaveAccessibleName('04 May');
   await expect.poll(() => dayStripOffset(page)).toBeCloseTo(34 * g, 0);
   await expect(card.locator('[data-reflection="reflection_04"]')).toBeInViewport();
+
+  // A pan on the day strip steps one day, however far it goes, and the reflections follow.
+  const strip = (await days(page).boundingBox())!;
+  await page.mouse.move(strip.x + 300, strip.y + strip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + 60, strip.y + strip.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await expect(days(page).getByRole('tab', { selected: true })).toHaveAccessibleName('03 May');
+  await expect(card.locator('[data-reflection="reflection_03"]')).toBeInViewport();
+  await days(page).getByRole('tab', { name: '03 May' }).click();
+  await expect(days(page).getByRole('tab', { selected: true })).toHaveAccessibleName('03 May');
   await page.screenshot({
     path: 'test-results/home-day-strip-dark.png',
     clip: { x: 0, y: 0, width: 390, height: 260 },
   });
+});
+
+test('a tap on a reflection opens the reflections page, the first time after its tutorial', async ({
+  page,
+}) => {
+  await openHome(page);
+  const title = page.locator('.reflection-card').getByText('A week of noticing');
+  await title.click();
+  const tutorial = page.getByRole('dialog', { name: 'tutorial tutorial_reflections' });
+  await expect(tutorial).toBeVisible();
+  expect(await stack(page)).toEqual(['home']);
+  await page.goBack();
+  await expect(tutorial).toHaveCount(0);
+  await title.click();
+  await expect.poll(() => stack(page)).toEqual(['home', 'reflections']);
+  expect(await popups(page)).toBe(0);
 });
 
 test('the feed coach mark shows on the first tap only, and never again after a reload', async ({ page }) => {
