@@ -229,7 +229,7 @@ test('the first visit shows the first tutorial over the home page, once', async 
 for (const theme of ['dark', 'light'] as const) {
   test(`the home page loading and loaded, ${theme}`, async ({ page }) => {
     await openHome(page);
-    if (theme === 'light') await page.evaluate(() => window.__korvaneApp!.toggleTheme());
+    if (theme === 'light') await page.evaluate(() => window.__korvaneApp!.setThemeMode('light'));
     await expect(page.locator('.reflection-card')).toContainText('A week of noticing');
 
     // Without reflections the card shimmers where they will stand.
