@@ -92,7 +92,7 @@ export class Pages {
   }
 
   static get login(): AppPage {
-    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage flag={true} />);
+    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage />);
   }
 
   static get onboarding(): AppPage {
