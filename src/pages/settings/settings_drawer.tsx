@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { sl } from '../../core/registry.ts';
+import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
+import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
+import './settings.css';
+
+const SettingsPage = lazyPage(() => import('./settings_page.tsx'), 'SettingsPage').Component;
+
+/** As long as the slide of `.settings-drawer` in settings.css. */
+export const DRAWER_SLIDE_MS = 250;
+
+/**
+ * The shell's start-side drawer. Its content is built when it starts to open and dropped once it has
+ * slid out, so every opening starts afresh on the menu. A tap on the dimmed page beside it closes it,
+ * as does the system back action (through `NavigationModel.back`).
+ */
+export function SettingsDrawer() {
+  const nav = sl.get(NavigationModel);
+  const open = useBehaviorSubject(nav.drawerOpen) ?? false;
+  const [mounted, setMounted] = useState(open);
+  const [shown, setShown] = useState(false);
+  const drawer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      // Two frames: the closed position is painted once, so the slide-in runs from it.
+      let second = 0;
+      const first = requestAnimationFrame(() => {
+        second = requestAnimationFrame(() => setShown(true));
+      });
+      return () => {
+        cancelAnimationFrame(first);
+        cancelAnimationFrame(second);
+      };
+    }
+    setShown(false);
+    const timer = setTimeout(() => setMounted(false), DRAWER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  useEffect(() => {
+    if (shown) drawer.current?.focus({ preventScroll: true });
+  }, [shown]);
+
+  if (!mounted) return null;
+  return (
+    <div className="settings-drawer-host" data-shown={shown && open}>
+      <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
+      <div
+        ref={drawer}
+        className="settings-drawer"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Settings"
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') nav.closeDrawer();
+        }}
+      >
+        <SettingsPage />
+      </div>
+    </div>
+  );
+}
