@@ -12,3 +12,28 @@ export async function openAppSignedIn(page: Page, uid = MAYA): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__korvaneApp!.stack())).toEqual(['home']);
   await expect(page.locator('section.nav-route')).toHaveCount(1);
 }
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical accessibility findings of what is on the screen, the flavour banner left out. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: object): Promise<{ violations: AxeFinding[] }> };
+      }
+    ).axe;
+    return (await axe.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}

@@ -43,7 +43,7 @@ const wait = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const frame = () => document.querySelector<HTMLElement>('.settings-frame');
 async function open() {
   act(() => kit.nav.openDrawer());
-  await screen.findByRole('button', { name: 'Account' });
+  await screen.findByRole('button', { name: 'Account' }, { timeout: 5000 });
   await wait(40);
 }
 

@@ -11,6 +11,9 @@ import { closeSettings } from './close_settings.ts';
 import { ProductLinks } from './product_links.ts';
 import { SettingsModel } from './settings_model.ts';
 import { AccountSettings } from './widgets/account_settings.tsx';
+import { NotificationSettings } from './widgets/notification_settings.tsx';
+import { TutorialListPanel } from './widgets/tutorial_list_panel.tsx';
+import { TutorialPanel } from './widgets/tutorial_panel.tsx';
 import { GetHelpListPanel } from './widgets/get_help_list_panel.tsx';
 import { SettingsLogin } from './widgets/settings_login.tsx';
 import { PanelRow, SettingsPanelView } from './widgets/settings_panel.tsx';
@@ -54,7 +57,6 @@ export function SettingsPage() {
   const theme = sl.get(AppTheme);
   const width = AppSizes.screenWidth;
   const accent = model.color.primary;
-  void goals;
   const item = (icon: number, label: string, action: () => unknown) => (
     <PanelRow icon={icon} color={accent} label={label} onTap={action} />
   );
@@ -71,8 +73,16 @@ export function SettingsPage() {
       <nav className="settings-menu" aria-label="Settings menu" inert={depth > 0}>
         <SettingsLogin />
         {item(AppIcons.account, 'Account', () => model.push(new AccountSettings(model, 'account')))}
+        {item(AppIcons.notifications, 'Notifications', () =>
+          model.push(new NotificationSettings(model, 'notifications')),
+        )}
         {item(AppIcons.share, 'Share with friends', _share)}
         {item(AppIcons.rate, 'Rate App', _rating)}
+        {item(AppIcons.tutorials, 'Tutorials', () => model.push(new TutorialListPanel(model, 'tutorials')))}
+        {goals !== undefined &&
+          item(AppIcons.goals, 'Change your goals', () =>
+            model.push(new TutorialPanel(model, goals, [model.pop])),
+          )}
         {item(AppIcons.help, 'Get Help', () => model.push(new GetHelpListPanel(model, 'get help')))}
         {theme.isDark
           ? item(AppIcons.bright, 'Switch to Light Mode', _toggleDarkMode)
