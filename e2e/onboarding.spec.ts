@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seriousViolations } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
@@ -13,6 +13,14 @@ async function openApp(page: Page): Promise<void> {
 async function lineDrawn(page: Page): Promise<void> {
   await expect(page.locator('.onboarding-line path')).toHaveCount(1);
   await page.waitForTimeout(700);
+}
+
+const drawer = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Account' })).toBeVisible();
+  await page.waitForTimeout(300);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -60,5 +68,127 @@ test('a new user goes from the first screen through the onboarding, signs in and
 
   await expect.poll(() => stack(page)).toEqual(['home']);
   expect(await page.evaluate(() => localStorage.getItem('korvane.prefs.onboardingShown'))).toBe('true');
+  const uid = await page.evaluate(() => window.__korvane!.currentUser()!.uid);
+
+  // The drawer: a notification switch is stored and still so after a reload.
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+  const reflections = drawer(page).getByRole('switch', { name: 'Reflections' });
+  await expect(reflections).toHaveAttribute('aria-checked', 'true');
+  await reflections.click();
+  await expect(reflections).toHaveAttribute('aria-checked', 'false');
+  await expect(drawer(page).getByRole('switch', { name: 'ALL NOTIFICATIONS' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  const stored = await page.evaluate((id) => window.__korvane!.adminGet(`users/${id}`), uid);
+  expect(stored).toMatchObject({ notifications: { reflections: false, all: true } });
+  await page.goBack();
+  await expect(drawer(page)).toHaveCount(0);
+
+  // The help lines, then the theme.
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Get Help' }).click();
+  await drawer(page).getByRole('button', { name: 'Talk to someone' }).click();
+  await expect(drawer(page).getByRole('button', { name: 'Samaritans - 116 123' })).toBeVisible();
+  // A panel fills the screen: the system back action closes the whole drawer.
+  await page.goBack();
+  await expect(drawer(page)).toHaveCount(0);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Switch to Light Mode' }).click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(page.locator('.app-container')).toHaveAttribute('data-theme', 'light');
+  await openDrawer(page);
+  await expect(drawer(page).getByRole('button', { name: 'Switch to Dark Mode' })).toBeVisible();
+  await page.mouse.click(385, 400);
+
+  await page.reload();
+  await page.waitForFunction(() => window.__korvaneApp !== undefined);
+  await expect.poll(() => stack(page)).toEqual(['home']);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(drawer(page).getByRole('switch', { name: 'Reflections' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.goBack();
+  await expect(drawer(page)).toHaveCount(0);
+
+  // Sign-out leads to the login page, from which a demo account signs in again.
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'LOGOUT' }).click();
+  await expect.poll(() => stack(page)).toEqual(['login']);
+  await expect(drawer(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Log in to progress' })).toBeVisible();
+  await page.waitForTimeout(1100);
+  await shot(page, 'login-dark');
+  await page.getByRole('button', { name: 'SIGN IN WITH GOOGLE' }).click();
+  await page
+    .getByTestId('provider-sheet')
+    .getByRole('button', { name: /Maya Lindqvist/ })
+    .click();
+  await expect.poll(() => stack(page)).toEqual(['home']);
+  expect(await page.evaluate(() => window.__korvane!.currentUser()!.uid)).toBe(MAYA);
   expect(errors).toEqual([]);
+});
+
+test('a returning user signs in from the login page and reaches the home page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  await openApp(page);
+  await expect.poll(() => stack(page)).toEqual(['login']);
+  await expect(page.getByRole('button', { name: 'SIGN IN WITH APPLE' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' }).click();
+  await page
+    .getByTestId('provider-sheet')
+    .getByRole('button', { name: /Inès Moreau/ })
+    .click();
+  await expect.poll(() => stack(page)).toEqual(['home']);
+  expect(await page.evaluate(() => window.__korvaneApp!.userId())).toBe('demo-ines-moreau');
+});
+
+test('a cancelled sign-in keeps the onboarding on its sign-in step and says why', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: "I'M READY FOR THIS" }).click({ timeout: 5000 });
+  await page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' }).click();
+  await page.getByTestId('provider-sheet').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Login cancelled');
+  await expect(page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' })).toBeVisible();
+  expect(await stack(page)).toEqual(['onboarding']);
+});
+
+test('the login page and every onboarding step in the light theme', async ({ page }) => {
+  await openAppSignedIn(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'Switch to Light Mode' }).click();
+  await expect(page.locator('.app-container')).toHaveAttribute('data-theme', 'light');
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'LOGOUT' }).click();
+  await expect.poll(() => stack(page)).toEqual(['login']);
+  await page.waitForTimeout(1100);
+  await shot(page, 'login-light');
+
+  // The onboarding is the page of the route "onboarding" too.
+  await page.evaluate(() => window.__korvaneApp!.open('onboarding'));
+  await expect(page.getByRole('heading', { name: /guided practice/ })).toBeVisible();
+  await lineDrawn(page);
+  await shot(page, 'onboarding-1-intro-light');
+  const ready = page.getByRole('button', { name: "I'M READY FOR THIS" });
+  await expect(ready).toBeVisible({ timeout: 5000 });
+  await lineDrawn(page);
+  await shot(page, 'onboarding-2-intro-light');
+  await ready.click();
+  await expect(page.getByRole('button', { name: 'SIGN UP WITH GOOGLE' })).toBeVisible();
+  await lineDrawn(page);
+  await shot(page, 'onboarding-3-sign-in-light');
+  await page.getByRole('button', { name: 'SIGN UP WITH GOOGLE' }).click();
+  await page
+    .getByTestId('provider-sheet')
+    .getByRole('button', { name: /Maya Lindqvist/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Data Protection' })).toBeVisible();
+  await lineDrawn(page);
+  await shot(page, 'onboarding-4-data-protection-light');
+  // Signed in now, a step back skips the sign-in step.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: "I'M READY FOR THIS" })).toBeVisible();
 });

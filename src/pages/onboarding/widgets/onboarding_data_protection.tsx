@@ -4,7 +4,7 @@ import { cssTextStyle } from '../../../styles/text_style.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
 import { Logo } from '../../../widgets/lines/logo.tsx';
 import { PrivacyPolicyLink, TermsLink } from '../../settings/widgets/legal_links.tsx';
-import { Measured, StepArea, StepBackArrow, type StepProps } from './step_parts.tsx';
+import { Measured, StepArea, StepBackArrow, type StepProps, stepTextColor } from './step_parts.tsx';
 
 /** The data-protection statement; "Next" accepts it (on the last step, it finishes the onboarding). */
 export function OnboardingDataProtection({ model, index }: StepProps) {
@@ -42,7 +42,12 @@ export function OnboardingDataProtection({ model, index }: StepProps) {
         >
           <Measured model={model} index={index}>
             <div className="onboarding-column" style={{ paddingTop: 2 * g }}>
-              <CustomTextButton width={30 * g} label="Next" action={() => model.next()} />
+              <CustomTextButton
+                width={30 * g}
+                textColor={stepTextColor()}
+                label="Next"
+                action={() => model.next()}
+              />
               <div style={{ height: 4 * g }} />
               <TermsLink />
               <PrivacyPolicyLink />

@@ -2,7 +2,7 @@ import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
-import { Measured, StepArea, type StepProps } from './step_parts.tsx';
+import { Measured, StepArea, type StepProps, stepTextColor } from './step_parts.tsx';
 
 /** A sentence in the upper half and its button (or an empty box of the same role) in the lower half. */
 export function OnboardingIntro({ model, index }: StepProps) {
@@ -24,7 +24,12 @@ export function OnboardingIntro({ model, index }: StepProps) {
       <div className="onboarding-half" style={{ height: half, paddingBottom: AppSizes.bottomBarHeight }}>
         <Measured model={model} index={index}>
           {page.buttonText ? (
-            <CustomTextButton width={30 * g} label={page.buttonText} action={() => model.next()} />
+            <CustomTextButton
+              width={30 * g}
+              textColor={stepTextColor()}
+              label={page.buttonText}
+              action={() => model.next()}
+            />
           ) : (
             <div style={{ width: AppSizes.screenWidth / 2, height: 4 * g }} />
           )}

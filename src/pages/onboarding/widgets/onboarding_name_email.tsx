@@ -12,7 +12,7 @@ import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.ts
 import { TextField } from '../../../widgets/controls/text_field.tsx';
 import { Logo } from '../../../widgets/lines/logo.tsx';
 import { TermsLink } from '../../settings/widgets/legal_links.tsx';
-import { Measured, StepArea, StepBackArrow, type StepProps } from './step_parts.tsx';
+import { Measured, StepArea, StepBackArrow, type StepProps, stepTextColor } from './step_parts.tsx';
 
 /** Name and e-mail, prefilled once from the signed-in account and saved when the step leaves the screen. */
 export function OnboardingNameEmail({ model, index }: StepProps) {
@@ -105,7 +105,12 @@ export function OnboardingNameEmail({ model, index }: StepProps) {
         >
           <Measured model={model} index={index}>
             <div className="onboarding-column" style={{ paddingTop: 2 * g }}>
-              <CustomTextButton width={30 * g} label="Next" action={() => model.next()} />
+              <CustomTextButton
+                width={30 * g}
+                textColor={stepTextColor()}
+                label="Next"
+                action={() => model.next()}
+              />
               <div style={{ height: 4 * g }} />
               <TermsLink />
             </div>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { sl } from '../../../core/registry.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
+import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssColor } from '../../../styles/color.ts';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { MeasuredContainer, type EdgeInsets } from '../../../widgets/measured_container.tsx';
@@ -63,4 +65,9 @@ export function StepBackArrow({ model }: { model: OnboardingModel }) {
       <AppIcon icon={AppIcons.back} size={4 * g} color={model.lineColor} />
     </button>
   );
+}
+
+/** The label colour of a step's buttons on the bg2 shade: light on the dark theme, dark on the light one. */
+export function stepTextColor(): number {
+  return sl.get(AppTheme).neutrals.fg;
 }
