@@ -67,6 +67,24 @@ test('the drawer opens on the menu, walks every panel and closes on a tap beside
 }) => {
   await openAppSignedIn(page);
   await walkPanels(page, 'dark');
+
+  // A goal toggled in the drawer's tutorial is stored and shown on.
+  await openPanel(page, 'Change your goals', 'YOUR GOALS');
+  const calm = page.locator('[data-on]', { has: page.getByRole('button', { name: 'CALMER DAYS' }) });
+  await expect(calm).toHaveAttribute('data-on', 'false');
+  await calm.getByRole('button').click();
+  await expect(calm).toHaveAttribute('data-on', 'true');
+  await back(page);
+
+  // Without a share sheet the text is copied, and the user is told.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await drawer(page).getByRole('button', { name: 'Share with friends' }).click();
+  await expect(page.getByRole('status')).toHaveText('Copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(
+    'Explore your emotional identity and download Korvane https://',
+  );
+  await expect(drawer(page)).toBeVisible();
   // A tap on the dimmed page beside the drawer closes it; the back action does too, from a panel.
   await page.mouse.click(370, 400);
   await expect(drawer(page)).toHaveCount(0);

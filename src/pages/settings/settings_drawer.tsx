@@ -48,19 +48,21 @@ export function SettingsDrawer() {
   return (
     <div className="settings-drawer-host" data-shown={shown && open}>
       <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
-      <div
-        ref={drawer}
-        className="settings-drawer"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Settings"
-        tabIndex={-1}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') nav.closeDrawer();
-        }}
-      >
-        <SettingsPage />
-      </div>
+      <aside className="settings-drawer">
+        <div
+          ref={drawer}
+          className="settings-drawer-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Settings"
+          tabIndex={-1}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') nav.closeDrawer();
+          }}
+        >
+          <SettingsPage />
+        </div>
+      </aside>
     </div>
   );
 }
