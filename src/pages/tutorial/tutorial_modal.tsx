@@ -56,10 +56,8 @@ export function TutorialModal({ name, buttonActions, params }: TutorialModalProp
   const background = dark ? AppColors.darkNeutrals.value : AppColors.lightNeutrals.value;
   const text = dark ? AppColors.lightNeutrals.value : AppColors.darkNeutrals.value;
   return (
-    <div
+    <section
       className="tutorial-modal"
-      role="dialog"
-      aria-modal="true"
       aria-label={tutorial?.title || 'Tutorial'}
       style={{ width: AppSizes.screenWidth, height: AppSizes.screenHeight, background: cssColor(background) }}
     >
@@ -75,6 +73,6 @@ export function TutorialModal({ name, buttonActions, params }: TutorialModalProp
           />
         </>
       )}
-    </div>
+    </section>
   );
 }

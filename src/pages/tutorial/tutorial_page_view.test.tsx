@@ -86,6 +86,17 @@ describe('TutorialPageView', () => {
     expect([closeAlert.mock.calls.length, first.mock.calls.length]).toEqual([2, 1]);
   });
 
+  it('the page the pager moves to is the one that takes taps', () => {
+    const begin = vi.fn();
+    const model = view([section(), section({ title: 'Second', buttons: ['Begin'] })], [begin]);
+    const button = () => screen.getByRole('button', { name: 'BEGIN', hidden: true });
+    expect(button().closest('[inert]')).not.toBeNull();
+    act(() => model.pageController.jumpToPage(1));
+    expect(button().closest('[inert]')).toBeNull();
+    fireEvent.click(button());
+    expect(begin).toHaveBeenCalledTimes(1);
+  });
+
   it('embedded, a button only runs its action', () => {
     const closeAlert = vi.spyOn(kit.nav, 'closeAlert');
     const first = vi.fn();
@@ -112,7 +123,7 @@ describe('TutorialPageView', () => {
 describe('TutorialModal', () => {
   it('shows only its background until the document arrives, then reports each tutorial it shows as read', async () => {
     render(<TutorialModal name="why_are_you_here" buttonActions={undefined} params={undefined} />);
-    expect(screen.getByRole('dialog').textContent).toBe('');
+    expect(screen.getByRole('region').textContent).toBe('');
     documents.add(new Tutorial('why_are_you_here', 'Why are you here?', '', [section()]));
     await settle();
     expect(screen.getByRole('heading', { name: 'Why are you here?' })).toBeInTheDocument();
