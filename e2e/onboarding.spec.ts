@@ -192,3 +192,28 @@ test('the login page and every onboarding step in the light theme', async ({ pag
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: "I'M READY FOR THIS" })).toBeVisible();
 });
+
+test('a tutorial opens as a paged pop-up whose button closes it, in both themes', async ({ page }) => {
+  await openAppSignedIn(page);
+  for (const theme of ['dark', 'light']) {
+    await page.evaluate(() => window.__korvaneApp!.open('tutorial/why_are_you_here'));
+    const tutorial = page.getByRole('region', { name: 'Why are you here?' }).first();
+    await expect(tutorial.getByRole('heading', { name: 'WELCOME TO KORVANE' })).toBeVisible();
+    await page.waitForTimeout(1200);
+    await shot(page, `tutorial-1-${theme}`);
+    await tutorial.locator('.pager').focus();
+    await page.keyboard.press('ArrowRight');
+    const begin = tutorial.getByRole('button', { name: "LET'S BEGIN" });
+    await expect(begin).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(page, `tutorial-2-${theme}`);
+    await begin.click();
+    await expect(tutorial).toHaveCount(0);
+    expect(await stack(page)).toEqual(['home']);
+    if (theme === 'dark') {
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: 'Switch to Light Mode' }).click();
+      await expect(page.locator('.app-container')).toHaveAttribute('data-theme', 'light');
+    }
+  }
+});
