@@ -85,7 +85,9 @@ describe('SettingsDrawer', () => {
 
     act(() => kit.nav.back());
     expect(kit.nav.drawerOpen.value).toBe(false);
-    await wait(DRAWER_SLIDE_MS + 20);
+    await wait();
+    expect(document.querySelector('.settings-drawer-host')).toHaveAttribute('data-shown', 'false');
+    // Opened again before it has slid out, it still starts on the menu.
     await open();
     expect(frame()!.dataset.depth).toBe('0');
   });

@@ -20,11 +20,14 @@ export function SettingsDrawer() {
   const open = useBehaviorSubject(nav.drawerOpen) ?? false;
   const [mounted, setMounted] = useState(open);
   const [shown, setShown] = useState(false);
+  // Every opening builds the content anew, also one that comes while the drawer still slides out.
+  const [opening, setOpening] = useState(0);
   const drawer = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (open) {
       setMounted(true);
+      setOpening((n) => n + 1);
       // Two frames: the closed position is painted once, so the slide-in runs from it.
       let second = 0;
       const first = requestAnimationFrame(() => {
@@ -60,7 +63,7 @@ export function SettingsDrawer() {
             if (e.key === 'Escape') nav.closeDrawer();
           }}
         >
-          <SettingsPage />
+          <SettingsPage key={opening} />
         </div>
       </aside>
     </div>
