@@ -43,8 +43,16 @@ export function SettingsDrawer() {
     return () => clearTimeout(timer);
   }, [open]);
 
+  // Focus moves into the drawer while it is open and back to where it was (the settings button) after.
+  const returnFocus = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (shown) drawer.current?.focus({ preventScroll: true });
+    if (!shown) return;
+    const active = document.activeElement;
+    returnFocus.current = active instanceof HTMLElement ? active : null;
+    drawer.current?.focus({ preventScroll: true });
+    return () => {
+      if (returnFocus.current?.isConnected) returnFocus.current.focus({ preventScroll: true });
+    };
   }, [shown]);
 
   if (!mounted) return null;
