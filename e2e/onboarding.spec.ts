@@ -68,6 +68,14 @@ test('a new user goes from the first screen through the onboarding, signs in and
 
   await expect.poll(() => stack(page)).toEqual(['home']);
   expect(await page.evaluate(() => localStorage.getItem('korvane.prefs.onboardingShown'))).toBe('true');
+  // The double tap finished the onboarding once.
+  const events = await page.evaluate(() =>
+    window.__korvane!.analytics().flatMap((e) => (e.type === 'event' ? [e.name] : [])),
+  );
+  expect(events.filter((n) => n === 'tutorial_begin' || n === 'tutorial_complete')).toEqual([
+    'tutorial_begin',
+    'tutorial_complete',
+  ]);
   const uid = await page.evaluate(() => window.__korvane!.currentUser()!.uid);
 
   // The drawer: a notification switch is stored and still so after a reload.
