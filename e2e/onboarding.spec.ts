@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
@@ -77,6 +77,20 @@ test('a new user goes from the first screen through the onboarding, signs in and
     'tutorial_complete',
   ]);
   const uid = await page.evaluate(() => window.__korvane!.currentUser()!.uid);
+
+  // The first tutorial on the home page: its goals are stored, and its button closes it.
+  const tutorial = page.getByRole('region', { name: 'Why are you here?' }).first();
+  await expect(tutorial.getByRole('heading', { name: 'WELCOME TO KORVANE' })).toBeVisible();
+  await tutorial.locator('.pager').focus();
+  await page.keyboard.press('ArrowRight');
+  const clarity = tutorial.locator('[data-on]', {
+    has: page.getByRole('button', { name: 'CLARITY AT WORK' }),
+  });
+  await clarity.getByRole('button').click();
+  await expect(clarity).toHaveAttribute('data-on', 'true');
+  await tutorial.getByRole('button', { name: "LET'S BEGIN" }).click();
+  await expect(tutorial).toHaveCount(0);
+  expect(await stack(page)).toEqual(['home']);
 
   // The drawer: a notification switch is stored and still so after a reload.
   await openDrawer(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openAppSignedIn, seriousViolations } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 
