@@ -1,13 +1,6 @@
 import type { Category } from '../../data/category.ts';
+import type { Chapter } from '../../data/chapter.ts';
 import { PlaceholderPage } from '../placeholder_page.tsx';
-
-/** A chapter as the audio player takes it. */
-export interface AudioChapter {
-  category: Category;
-  day: number;
-  title?: string | undefined;
-  audio?: string | undefined;
-}
 
 export type AudioPlayerModalProps =
   | {
@@ -20,7 +13,7 @@ export type AudioPlayerModalProps =
       color: number | undefined;
       image: string | undefined;
     }
-  | { source: 'chapter'; chapter: AudioChapter }
+  | { source: 'chapter'; chapter: Chapter }
   | { source: 'background' };
 
 /** Not built yet: the audio player page. */
