@@ -166,6 +166,20 @@ test.describe('on Android', () => {
     await expect(page.locator('.audio-finished-block button')).toHaveCount(2);
     expect(await mediaSession(page)).toBeNull();
 
+    // The seek slider, by pointer and by keyboard, moves the real player.
+    const slider = page.getByRole('slider', { name: 'Playback position' });
+    const at = async () => Number(await slider.getAttribute('aria-valuenow'));
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect.poll(at).toBeGreaterThan(0.6);
+    await slider.press('Home');
+    await expect.poll(at).toBeLessThan(0.05);
+    await expect(slider).toHaveAttribute('aria-valuetext', /^00:00 of 0\d:\d\d$/);
+    await slider.press('ArrowRight');
+    await expect.poll(at).toBeGreaterThan(0.03);
+    await page.screenshot({ path: 'test-results/audio-dark-paused-item.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Saved' })).toBeVisible();
 

@@ -178,4 +178,20 @@ describe('AudioPlayerModal', () => {
     await act(() => report(app, 200_000, 230_000));
     expect(screen.getByText('00:00')).toBeInTheDocument();
   });
+
+  it('seeks with the slider: named, valued in time, keys move the player, the end past the duration', async () => {
+    render(<AudioPlayerModal source="chapter" chapter={chapter} />);
+    await flush();
+    await reportState('paused');
+    await act(() => report(app, 200_000, 50_000));
+    const slider = screen.getByRole('slider', { name: 'Playback position' });
+    expect(slider).toHaveAttribute('aria-valuenow', '0.25');
+    expect(slider).toHaveAttribute('aria-valuetext', '00:50 of 03:20');
+    app.player.calls.length = 0;
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(app.player.calls).toEqual(['seek 60000', 'seek 200000']);
+    await act(() => report(app, 200_000, 230_000));
+    expect(slider).toHaveAttribute('aria-valuenow', '1');
+  });
 });

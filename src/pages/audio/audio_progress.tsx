@@ -3,7 +3,10 @@ import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { withOpacity } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
+import { Slider } from '../../widgets/controls/slider.tsx';
 import { AudioModel } from './audio_model.ts';
 
 /** Where the slider stands, 0..1, and the time left; a position past the duration counts as the end. */
@@ -18,13 +21,28 @@ export function AudioProgress() {
   const position = useBehaviorSubject(model.position) ?? 0;
   const duration = useBehaviorSubject(model.duration) ?? 0;
   const g = AppSizes.gridSize;
-  const { left } = progressOf(position, duration);
+  const { value, max, left } = progressOf(position, duration);
+  const categoryColor = sl.get(AppTheme).categoryColor?.primary ?? AppText.darkText;
   return (
     <div
       className="audio-progress"
       style={{ width: AppSizes.screenWidth - 4 * g, paddingLeft: 4 * g, boxSizing: 'border-box' }}
     >
-      <div style={{ width: AppSizes.screenWidth - 14 * g, flex: 'none' }} />
+      <Slider
+        className="audio-seek"
+        label="Playback position"
+        value={value}
+        onChange={(v) => model.seek(max * v)}
+        valueText={(v) => `${formatDuration(v * max)} of ${formatDuration(max)}`}
+        width={AppSizes.screenWidth - 14 * g}
+        trackHeight={2}
+        activeColor={AppText.lightText}
+        inactiveColor={withOpacity(categoryColor, 0.5)}
+        thumbColor={AppText.lightText}
+        thumbRadius={g}
+        overlayColor={withOpacity(AppText.lightText, 0.5)}
+        overlayRadius={2 * g}
+      />
       <span className="audio-time-left" style={cssTextStyle(AppText._sans(1.625, { weight: 500 }))}>
         {formatDuration(left)}
       </span>
