@@ -161,6 +161,9 @@ test.describe('on Android', () => {
     await page.evaluate((i) => window.__korvaneApp!.openAudio(i), item);
     await page.getByRole('button', { name: 'Listen' }).click();
     await expect(player(page)).toHaveAttribute('data-state', 'playing');
+    // The wave has swollen to nearly its full height after its 3 s ease.
+    await page.waitForTimeout(2800);
+    await page.screenshot({ path: 'test-results/audio-dark-playing-item.png' });
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect(player(page)).toHaveAttribute('data-state', 'paused');
     await expect(page.locator('.audio-finished-block button')).toHaveCount(2);
