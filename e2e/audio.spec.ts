@@ -46,10 +46,18 @@ function watchErrors(page: Page): string[] {
 const player = (page: Page) => page.locator('.audio-player');
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
-/** The chapter's listening events as the analytics sink holds them. */
-async function listenEvents(page: Page): Promise<string[]> {
+/** The listening events as the analytics sink holds them, with their properties. */
+async function listening(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
   const entries = await page.evaluate(() => window.__korvane!.analytics());
-  return entries.flatMap((e) => ('name' in e && /listen|audio/.test(String(e.name)) ? [String(e.name)] : []));
+  return entries.flatMap((e) =>
+    e.type === 'event' && /listen|audio/.test(e.name)
+      ? [{ name: e.name, parameters: { ...e.parameters } }]
+      : [],
+  );
+}
+
+async function listenEvents(page: Page): Promise<string[]> {
+  return (await listening(page)).map((e) => e.name);
 }
 
 async function mediaSession(page: Page) {
@@ -119,6 +127,12 @@ test.describe('on iOS', () => {
         'chapter_listen_start',
         'chapter_listen_stop',
       ]);
+      expect((await listening(page)).at(-1)?.parameters).toMatchObject({
+        category: 'aware',
+        day: 6,
+        path: CHAPTER_MEDIA,
+        percentComplete: 100,
+      });
       // The background button slides out once the audio has ended.
       await page.waitForTimeout(400);
       await shot(page, `audio-${theme}-finished`);
@@ -186,12 +200,19 @@ test.describe('on Android', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('button', { name: 'Saved' })).toBeVisible();
 
+    // Another media stops the one that plays and logs no stop for it.
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(player(page)).toHaveAttribute('data-state', 'playing');
+    const before = await listenEvents(page);
+    expect(before.at(-1)).toBe('audio_start');
     await page.evaluate((i) => window.__korvaneApp!.openAudio(i), {
       ...item,
       media: 'audio/media/missing.mp3',
       title: 'Missing',
     });
     await expect(page.getByRole('heading', { name: 'Missing' })).toBeVisible();
+    await expect(player(page).last()).toHaveAttribute('data-state', 'stopped');
+    expect(await listenEvents(page)).toEqual(before);
     await page.getByRole('button', { name: 'Listen' }).click();
     await expect(page.getByText('The audio could not be loaded.', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'OKAY' }).click();
