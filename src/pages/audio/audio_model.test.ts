@@ -214,6 +214,13 @@ describe('AudioModel: playing', () => {
     expect(app.player.calls).toEqual([`play ${URL_OF('audio/media/calm.mp3')} 0 1`]);
     expect(app.events().map((e) => e.name)).toEqual(['audio_start', 'audio_stop', 'audio_start']);
     expect(sl.get(AuthService).user!.minutesAudio).toBe(minutes);
+    // The new listen counts from zero, not from where the last one ended.
+    expect(app.events().at(-1)?.parameters).toMatchObject({ startPosition: '00:00' });
+    app.player.emitState('playing');
+    await report(app, 60_000, 30_000);
+    app.audio.pause();
+    expect(app.events().at(-1)?.parameters).toMatchObject({ playedFor: '00:30' });
+    expect(sl.get(AuthService).user!.minutesAudio).toBe(minutes + 0.5);
   });
 
   it('sends the start and stop properties of a chapter and of other audio', async () => {

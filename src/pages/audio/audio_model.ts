@@ -137,11 +137,11 @@ export class AudioModel extends Model implements AudioSource {
     try {
       if (this.url !== '') {
         const playing = this.audioPlayer.play(this.url, { position: 0, volume: 1 });
-        this._logStart();
+        this._logStart(0);
         await playing;
         return;
       }
-      this._logStart();
+      this._logStart(0);
       const url = await this.storage.getDownloadUrl(media);
       // Another media was loaded while the address was on its way.
       if (this.media !== media) return;
@@ -229,8 +229,10 @@ export class AudioModel extends Model implements AudioSource {
       .catch((e: unknown) => console.log('recording the listening progress failed', e));
   }
 
-  private _logStart(): void {
+  /** A play starts from zero: the listen is counted from there, not from where the last one ended. */
+  private _logStart(from?: number): void {
     const args = this._logArgs();
+    if (from !== undefined) args[3] = from;
     if (this.chapter) sl.get(StatsService).logChapterListenStart(...args);
     else sl.get(StatsService).logAudioStart(...args);
   }
