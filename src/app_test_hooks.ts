@@ -32,7 +32,7 @@ export interface AppTestHooks {
   setHomeFeedRect(rect: Rect): void;
   /** Opens the audio player for a chapter's audio (as its LISTEN does) or for a media item (as its tile does). */
   openAudio(item: AudioItemHook): Promise<void>;
-  /** Sets the app's theme mode, as the settings drawer's switch does. */
+  /** Sets the app's theme mode, as the settings' theme switch does. */
   setThemeMode(mode: 'dark' | 'light'): void;
 }
 
