@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn } from './support.ts';
+import { openAppSignedIn } from './support.ts';
 
 declare global {
   interface Window {
@@ -16,8 +16,8 @@ interface AxeViolation {
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1';
+const DANIEL = 'demo-daniel-okafor';
 /** The shortest chapter audio of the demo content. */
-const CHAPTER = { chapter: 'aware', day: 6 };
 const CHAPTER_MEDIA = 'audio/chapters/aware_06.mp3';
 const CHAPTER_TITLE = 'Your inner weather';
 
@@ -82,14 +82,17 @@ test.describe('on iOS', () => {
     }) => {
       test.setTimeout(60_000);
       const errors = watchErrors(page);
-      await openAppSignedIn(page);
+      // A content tester may open every chapter: the audio opens from the chapter's landing page.
+      await openAppSignedIn(page, DANIEL);
       await page.evaluate((mode) => window.__korvaneApp!.setThemeMode(mode), theme);
       await expect(page.locator(`.app-container[data-theme="${theme}"]`)).toBeVisible();
-      await page.evaluate((item) => window.__korvaneApp!.openAudio(item), CHAPTER);
+      await page.evaluate(() => window.__korvaneApp!.open('chapter/aware/6'));
+      await page.getByRole('button', { name: /^LISTEN/ }).click();
+      expect((await stack(page)).at(-1)).toBe('audio player: chapter aware 6');
 
       await expect(player(page)).toHaveAttribute('data-state', 'stopped');
       await expect(page.getByRole('heading', { name: CHAPTER_TITLE })).toBeVisible();
-      await expect(page.getByText('CHAPTER 6', { exact: true })).toBeVisible();
+      await expect(player(page).getByText('CHAPTER 6', { exact: true })).toBeVisible();
       await shot(page, `audio-${theme}-listen`);
 
       await page.getByRole('button', { name: 'Listen' }).click();
@@ -97,7 +100,7 @@ test.describe('on iOS', () => {
       await expect(player(page).locator('canvas.audio-animation')).toBeVisible();
       await page.getByRole('button', { name: 'Pause' }).click();
       await expect(player(page)).toHaveAttribute('data-state', 'paused');
-      await expect(page.getByText('READ\nCHAPTER')).toBeVisible();
+      await expect(player(page).getByText('READ\nCHAPTER')).toBeVisible();
       await page.getByRole('button', { name: 'Play' }).click();
       await expect(player(page)).toHaveAttribute('data-state', 'playing');
       await page.waitForTimeout(600);
@@ -111,13 +114,13 @@ test.describe('on iOS', () => {
       });
 
       // Played to its end: the chapter can be finished, and it counts as listened to.
-      await expect(page.getByText('FINISH\nCHAPTER')).toBeVisible({ timeout: 20_000 });
+      await expect(player(page).getByText('FINISH\nCHAPTER')).toBeVisible({ timeout: 20_000 });
       await expect(player(page)).toHaveAttribute('data-state', 'completed');
       await expect
         .poll(() =>
           page.evaluate(
             (uid) => window.__korvane!.adminGet(`users/${uid}/chapter_progress/chapter_progress_aware_06`),
-            MAYA,
+            DANIEL,
           ),
         )
         .toMatchObject({ percentComplete: 1 });
@@ -141,9 +144,13 @@ test.describe('on iOS', () => {
       await page.getByRole('button', { name: 'Listen again' }).click();
       await expect(player(page)).toHaveAttribute('data-state', 'playing');
       await page.getByRole('button', { name: 'Back' }).click();
-      expect(await stack(page)).toEqual(['home']);
+      expect(await stack(page)).toEqual(['home', 'chapter landing aware 6']);
       // Leaving a chapter's audio shows its one-time hint.
-      await page.getByRole('button', { name: 'GOT IT' }).click();
+      // Clicked once its sheet has slid in, so that the click scrolls nothing into view.
+      const gotIt = page.getByRole('button', { name: 'GOT IT' });
+      await expect(gotIt).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(300);
+      await gotIt.click();
       const background = page.getByRole('button', { name: 'Audio player' });
       await expect(background).toBeVisible();
       await expect(background.locator('canvas')).toBeVisible();
