@@ -8,7 +8,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-prod',
       'dist-bench',
+      'dist-bench-prod',
       'node_modules',
       'test-results',
       'playwright-report',

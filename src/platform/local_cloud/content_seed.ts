@@ -11,6 +11,18 @@ export interface ContentSeed {
   readonly documents: Readonly<Record<string, DocumentData>>;
 }
 
+/** A seed whose documents are fetched only when a start needs them (a new or empty store). */
+export interface LazyContentSeed {
+  readonly version: number;
+  load(): Promise<ContentSeed>;
+}
+
+export type SeedSource = ContentSeed | LazyContentSeed;
+
+export function resolveSeed(source: SeedSource): Promise<ContentSeed> {
+  return 'load' in source ? source.load() : Promise.resolve(source);
+}
+
 const META_FILE = '_meta.json';
 
 function fail(file: string, why: string): Error {
@@ -87,8 +99,23 @@ export function contentSeedWrites(
   return writes;
 }
 
-/** The seed of the app's own content folder; an empty folder gives an empty seed of version 0. */
-export function loadContentSeed(): ContentSeed {
-  const files = import.meta.glob('/content/database/*.json', { eager: true, import: 'default' });
-  return seedFromFiles(files);
+/**
+ * The seed of the app's own content folder (an empty folder gives an empty seed of version 0), with only its version in the start-up script: the documents are a chunk of their own,
+ * fetched when the store is empty or holds another version.
+ */
+export function lazyContentSeed(): LazyContentSeed {
+  const meta = import.meta.glob('/content/database/_meta.json', { eager: true, import: 'default' });
+  const lazyFiles = import.meta.glob<unknown>(['/content/database/*.json', '!/content/database/_meta.json'], {
+    import: 'default',
+  });
+  const { version } = seedFromFiles(meta);
+  return {
+    version,
+    async load() {
+      const entries = await Promise.all(
+        Object.entries(lazyFiles).map(async ([name, load]) => [name, await load()] as const),
+      );
+      return seedFromFiles({ ...meta, ...Object.fromEntries(entries) });
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import type { DocumentData } from '../database/database.ts';
 import { CloudError } from '../database/errors.ts';
 import { Timestamp } from '../database/timestamp.ts';
-import { contentSeedWrites, type ContentSeed } from './content_seed.ts';
+import { contentSeedWrites, resolveSeed, type SeedSource } from './content_seed.ts';
 import { DocumentStore, type StoreChange } from './document_store.ts';
 import { cloneData, normalizeWrite } from './document_values.ts';
 import {
@@ -20,7 +20,7 @@ export type LocalDatabaseEngineOptions = (
   { persistence: 'memory' } | { persistence: 'indexeddb'; dbName: string }
 ) & {
   /** Content to start with; a new version replaces the content collections at the next `open()`. */
-  seed?: ContentSeed;
+  seed?: SeedSource;
   /** The clock for server timestamps, in milliseconds since the epoch. */
   now?: () => number;
 };
@@ -52,7 +52,7 @@ export class LocalDatabaseEngine {
   private readonly _scheduler = new SnapshotScheduler();
   private readonly _queryListeners = new Map<string, Set<QueryListener>>();
   private readonly _docListeners = new Map<string, Set<DocumentListener>>();
-  private readonly _seed: ContentSeed | undefined;
+  private readonly _seed: SeedSource | undefined;
   private readonly _now: () => number;
   private _persistence: DocumentPersistence;
   private _opening: Promise<void> | undefined;
@@ -102,7 +102,17 @@ export class LocalDatabaseEngine {
       state = await this._persistence.load();
     }
     for (const [path, data] of state.documents) this._put(path, data);
-    const seed = this._seed;
+    // Only a store without the seed's version needs its documents (and fetches them).
+    let seed;
+    if (this._seed && this._seed.version !== state.contentVersion) {
+      try {
+        seed = await resolveSeed(this._seed);
+      } catch (error) {
+        // Offline on a first start: open without it; the stored version is unchanged, so the next start
+        // tries again.
+        console.error('local cloud: the content could not be fetched; starting without it', error);
+      }
+    }
     const paths = [...this._store.entries()].map((e) => e.path);
     const writes = seed && contentSeedWrites(seed, state.contentVersion, paths);
     if (seed && writes) {
@@ -110,7 +120,13 @@ export class LocalDatabaseEngine {
       const stored = new Map<string, DocumentData | null>();
       for (const [path, data] of writes) stored.set(path, data && normalizeWrite(data, path, now));
       for (const [path, data] of stored) this._put(path, data);
-      await this._persistence.write(stored, seed.version);
+      // The seed is read from memory at once; its saving goes on behind, ahead of any later write. Lost
+      // with the page, it is applied again at the next start (the stored version is still the old one).
+      const saved = this._persistence
+        .write(stored, seed.version)
+        .catch((e: unknown) => console.error('local cloud: the content could not be saved', e));
+      this._persisting.add(saved);
+      void saved.then(() => this._persisting.delete(saved));
     }
     this._open = true;
     this._markOpen();
@@ -159,15 +175,16 @@ export class LocalDatabaseEngine {
     await this.open();
     // Writes already on their way must land before the clear, not after it.
     await this.flush();
+    const seed = this._seed && (await resolveSeed(this._seed));
     this._dirty.clear();
     for (const change of this._store.clear()) this._notify(change);
     const writes = new Map<string, DocumentData | null>();
-    for (const [path, data] of Object.entries(this._seed?.documents ?? {})) {
+    for (const [path, data] of Object.entries(seed?.documents ?? {})) {
       writes.set(path, normalizeWrite(data, path, this._timestamp()));
     }
     for (const [path, data] of writes) this._put(path, data);
     await this._persistence.clear();
-    await this._persistence.write(writes, this._seed?.version);
+    await this._persistence.write(writes, seed?.version);
   }
 
   // --- fault injection -----------------------------------------------------------------------------

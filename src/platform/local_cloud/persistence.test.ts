@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../database/database.ts';
 import { Timestamp } from '../database/timestamp.ts';
-import type { ContentSeed } from './content_seed.ts';
+import type { ContentSeed, SeedSource } from './content_seed.ts';
 import { FakeSession } from './db_test_support.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { createLocalDatabase } from './local_database.ts';
@@ -12,7 +12,7 @@ function freshName(): string {
   return `persistence-test-${++dbCount}`;
 }
 
-async function openIdb(dbName: string, seed?: ContentSeed): Promise<LocalDatabaseEngine> {
+async function openIdb(dbName: string, seed?: SeedSource): Promise<LocalDatabaseEngine> {
   const engine = new LocalDatabaseEngine({ persistence: 'indexeddb', dbName, seed });
   await engine.open();
   return engine;
@@ -111,6 +111,33 @@ describe('IndexedDB persistence', () => {
     const third = await openIdb(name, v2);
     expect(third.adminGet('exercises/e1')).toBeUndefined();
     await third.close();
+  });
+
+  it('fetches a lazy seed only for a store that lacks its version', async () => {
+    const name = freshName();
+    const load = vi.fn(() =>
+      Promise.resolve<ContentSeed>({ version: 4, documents: { 'topics/love': { t: 1 } } }),
+    );
+    const first = await openIdb(name, { version: 4, load });
+    await first.close();
+    const second = await openIdb(name, { version: 4, load });
+    expect(second.adminGet('topics/love')).toEqual({ t: 1 });
+    await second.close();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens without a lazy seed that cannot be fetched, and seeds at the next start', async () => {
+    const name = freshName();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = await openIdb(name, { version: 5, load: () => Promise.reject(new Error('offline')) });
+    expect(offline.adminGet('topics/love')).toBeUndefined();
+    await offline.close();
+    const online = await openIdb(name, {
+      version: 5,
+      load: () => Promise.resolve({ version: 5, documents: { 'topics/love': { t: 1 } } }),
+    });
+    expect(online.adminGet('topics/love')).toEqual({ t: 1 });
+    await online.close();
   });
 
   it('reset empties the stored data too', async () => {
