@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Category } from '../../data/category.ts';
@@ -53,6 +53,8 @@ describe('BackgroundAudioButton', () => {
     await flush();
     expect(box(container).style.transform).toBe(`translateX(${7 * g() - 9 * g()}px)`);
     expect(box(container)).not.toHaveAttribute('inert');
+    // The wave's module comes when the audio first plays.
+    await waitFor(() => expect(container.querySelector('canvas')).not.toBeNull());
     const canvas = container.querySelector('canvas')!;
     expect([canvas.style.width, canvas.style.height]).toEqual([`${5 * g()}px`, `${4 * g()}px`]);
     app.player.emitState('paused');

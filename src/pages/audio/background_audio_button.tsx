@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
@@ -8,9 +9,13 @@ import { usePressed } from '../../widgets/buttons/use_pressed.ts';
 import { NavButtonStyle, PageType } from '../../widgets/nav/app_page.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../widgets/nav/pages.tsx';
-import { AudioAnimation } from './audio_animation.tsx';
 import { AudioModel } from './audio_model.ts';
 import './background_audio_button.css';
+
+// The shell is on the first screen; the wave (and the animation library it eases with) comes when first played.
+const AudioAnimation = lazy(() =>
+  import('./audio_animation.tsx').then((m) => ({ default: m.AudioAnimation })),
+);
 
 /** Opens the player screen for what is loaded, unless an audio player page is already on top. */
 function showAudioPlayer(): void {
@@ -46,13 +51,15 @@ function RoundButton({ playing, left, right }: RoundProps) {
       }}
     >
       {playing && (
-        <AudioAnimation
-          precision={2}
-          height={4 * g}
-          width={5 * g}
-          lineWidth={0.375 * g}
-          color={pressed ? right : left}
-        />
+        <Suspense fallback={null}>
+          <AudioAnimation
+            precision={2}
+            height={4 * g}
+            width={5 * g}
+            lineWidth={0.375 * g}
+            color={pressed ? right : left}
+          />
+        </Suspense>
       )}
     </button>
   );
