@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support.ts';
 
 // Every page module the app has; the first load may fetch only the one of the page it opens on.
 const PAGE_MODULES = [

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
-import { buildFlavor, createBrowserPlatform } from './platform/index.ts';
+import { createBrowserPlatform } from './platform/index.ts';
 import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
@@ -14,6 +14,7 @@ import { installAppTestHooks } from './app_test_hooks.ts';
 async function main(): Promise<void> {
   const uiErrors = uiErrorHandlers();
   window.addEventListener('error', uiErrors.onWindowError);
+  window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: uiErrors.onUncaughtError,
     onCaughtError: uiErrors.onCaughtError,
@@ -34,15 +35,18 @@ async function main(): Promise<void> {
   preloadFirstPage();
   await fonts;
 
-  const harness = buildFlavor !== 'prod' ? new URLSearchParams(location.search).get('harness') : null;
-  if (harness !== null) {
-    // Harness screens measure text in every face.
-    await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
-    const Harness = await loadHarness(harness);
-    root.render(Harness ? <Harness /> : <p>unknown harness</p>);
-    return;
+  // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
+  if (import.meta.env.MODE !== 'production') {
+    const harness = new URLSearchParams(location.search).get('harness');
+    if (harness !== null) {
+      // Harness screens measure text in every face.
+      await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+      const Harness = await loadHarness(harness);
+      root.render(Harness ? <Harness /> : <p>unknown harness</p>);
+      return;
+    }
+    installAppTestHooks();
   }
-  if (buildFlavor !== 'prod') installAppTestHooks();
   root.render(<MyApp />);
   void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
   preloadLikelyPages();

@@ -3,6 +3,7 @@ import { Timestamp } from '../database/timestamp.ts';
 import { isPlainMap } from './document_values.ts';
 import { parseDocumentPath } from './path.ts';
 import { isUserPath } from './rules.ts';
+import { FORBIDDEN_FIELD } from './write_data.ts';
 
 /** The content the local cloud starts with: documents by path and the version they belong to. */
 export interface ContentSeed {
@@ -73,7 +74,10 @@ function decodeSeedValue(value: unknown, file: string, path: string): unknown {
     return Timestamp.fromMillis(millis);
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeSeedValue(value[key], file, path);
+  for (const key of keys) {
+    if (key === FORBIDDEN_FIELD) throw fail(file, `"${path}" holds the field name "${FORBIDDEN_FIELD}"`);
+    out[key] = decodeSeedValue(value[key], file, path);
+  }
   return out;
 }
 

@@ -154,25 +154,27 @@ describe('IndexedDB persistence', () => {
     await second.close();
   });
 
-  it('fails a write whose saving fails, keeps it readable and saves it with the next write', async () => {
+  it('keeps a write whose saving fails readable, and saves it on its own', async () => {
     const name = freshName();
-    const engine = await openIdb(name);
+    const engine = new LocalDatabaseEngine({
+      persistence: 'indexeddb',
+      dbName: name,
+      saveRetry: { firstDelayMs: 5 },
+    });
+    await engine.open();
     const db = createLocalDatabase(engine, new FakeSession('u1'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
       throw new DOMException('disk full', 'QuotaExceededError');
     });
-    await expect(db.doc('users/u1/notes/a').set({ text: 'typed' })).rejects.toMatchObject({
-      code: 'unavailable',
-      message: expect.stringContaining('users/u1/notes/a') as string,
-    });
-    expect(logged).toHaveBeenCalled();
-    put.mockRestore();
+    const written = db.doc('users/u1/notes/a').set({ text: 'typed' });
     expect((await db.doc('users/u1/notes/a').get()).data()).toEqual({ text: 'typed' });
-    await db.doc('users/u1/notes/b').set({ text: 'next' });
+    await written;
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('users/u1/notes/a');
     await engine.close();
     const reopened = await openIdb(name);
-    expect(reopened.adminList('users/u1/notes').map((d) => d.id)).toEqual(['a', 'b']);
+    expect(reopened.adminList('users/u1/notes').map((d) => d.id)).toEqual(['a']);
     await reopened.close();
   });
 
