@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { Category } from '../../data/category.ts';
+import { Chapter } from '../../data/chapter.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
@@ -58,7 +59,7 @@ describe('Pages', () => {
     ],
     [
       'audio player: chapter body 3',
-      () => Pages.audioModalChapter({ category: Category.body, day: 3 }),
+      () => Pages.audioModalChapter(new Chapter({ category: Category.body, day: 3, content: [] })),
       PageType.audioPlayer,
       -1,
       reader,
