@@ -149,6 +149,7 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
   const titleWidth = textLike ? AppSizes.screenWidth - 12 * g : AppSizes.screenWidth / 2;
   const noteWord = hasNote(bookmark) ? 'note' : 'bookmark';
 
+  const handlers = bind();
   if (dismissed) return <div className="bookmark-item-gone" style={{ height: 0 }} />;
   return (
     <div
@@ -159,7 +160,12 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
       {moving && _deleteBackground(bookmark)}
       <div
         ref={card}
-        {...bind()}
+        {...handlers}
+        // The card's own swipe: the pager around the list must not take the same drag.
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          handlers.onPointerDown?.(e);
+        }}
         className="bookmark-card"
         role="group"
         aria-label={bookmark.caption ?? bookmark.title ?? bookmark.type}
