@@ -16,18 +16,6 @@ import { DayListModel } from '../../widgets/reflections/day_list_model.ts';
 
 const DAY_MS = 300;
 
-/** Runs `fn` once the page's first frame has been drawn; returns the function that cancels it. */
-function afterFirstFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** The reflections page: one reflection per pager page, in step with the day strip and `Settings.selectedDay`. */
 export class ReflectionsModel extends Model {
   pageController!: PageController;
@@ -37,6 +25,7 @@ export class ReflectionsModel extends Model {
   readonly notesChanged = new ValueStream<boolean>(true);
   lastReadId = '';
   private readonly _stops: (() => void)[] = [];
+  private _started = false;
 
   constructor() {
     super();
@@ -49,15 +38,19 @@ export class ReflectionsModel extends Model {
     const settings = sl.get(Settings);
     this.pageController = new PageController({ initialPage: settings.selectedDay.value?.index ?? 0 });
     this._stops.push(this.pageController.addListener((p) => this._onPage(p)));
-    // The selected Day is taken once the pager is on screen, so the first one is marked read too.
-    this._stops.push(
-      afterFirstFrame(() => {
-        this._stops.push(settings.selectedDay.subscribe((day) => this._onDay(day)));
-        sl.get(OrientationService)
-          .reflectionsPage()
-          .catch((e: unknown) => console.log('the reflections tip failed', e));
-      }),
-    );
+  }
+
+  /**
+   * Run by the page once its first frame is on screen (the pager attached): from then on the selected
+   * Day is followed, the current one included, and the one-time tip is asked for.
+   */
+  afterFirstFrame(): void {
+    if (this._started) return;
+    this._started = true;
+    this._stops.push(sl.get(Settings).selectedDay.subscribe((day) => this._onDay(day)));
+    sl.get(OrientationService)
+      .reflectionsPage()
+      .catch((e: unknown) => console.log('the reflections tip failed', e));
   }
 
   override dispose(): void {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -17,6 +18,7 @@ import './reflections.css';
 /** The reflections tab: the user's reflections, newest first, one per page under the day strip. */
 export function ReflectionsPage() {
   const model = useModel(() => new ReflectionsModel(), [null]);
+  useEffect(() => model.afterFirstFrame(), [model]);
   const reflections = useBehaviorSubject(model.reflections) ?? [];
   useBehaviorSubject(sl.get(Settings).themeMode);
   const g = AppSizes.gridSize;

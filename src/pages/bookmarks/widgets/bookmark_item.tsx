@@ -161,10 +161,11 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
       <div
         ref={card}
         {...handlers}
-        // The card's own swipe: the pager around the list must not take the same drag.
-        onPointerDown={(e) => {
+        // The card's own swipe: the pager around the list sees the press and the release (so its click
+        // filter lets a tap through) but not the moves, so it never drags along.
+        onPointerMove={(e) => {
           e.stopPropagation();
-          handlers.onPointerDown?.(e);
+          handlers.onPointerMove?.(e);
         }}
         className="bookmark-card"
         role="group"

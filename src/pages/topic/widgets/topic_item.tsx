@@ -55,7 +55,6 @@ export function TopicItem({
     <button
       type="button"
       className="topic-item-well"
-      aria-label={`Chapter ${dd}, ${title}, ${STATE_TEXT[state]}, ${Math.round(read * 100)} % read`}
       data-state={state}
       onPointerDown={start}
       onClick={() => sl.get(NavigationModel).push(Pages.chapterLanding(chapter.category, chapter.day))}
@@ -71,7 +70,7 @@ export function TopicItem({
         }}
       >
         {dd}
-      </span>
+      </span>{' '}
       <span
         className="topic-item-title"
         style={{
@@ -82,6 +81,7 @@ export function TopicItem({
       >
         {title}
       </span>
+      <span className="topic-item-state">{`, ${STATE_TEXT[state]}, ${Math.round(read * 100)} % read`}</span>
       <span className="topic-item-icon" style={{ width: 4 * g }}>
         {state === 'done' ? (
           <AppIcon icon={AppIcons.done} size={3 * g} color={GREEN} />
