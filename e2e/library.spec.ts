@@ -147,6 +147,11 @@ test('the topic page pages by category and shows each chapter with its state', a
   await expect(row(1)).toContainText('50 % read');
   await lookAt(page, 'topic');
 
+  // A swipe to the next page makes "Love" the category, the strip following.
+  await touchSwipe(page, '.topic-page .pager', -260);
+  await expect(page.getByRole('list', { name: 'Love chapters' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Love' })).toHaveAttribute('aria-selected', 'true');
+
   // Choosing "Body" in the strip turns the pager to its page.
   await page.getByRole('tab', { name: 'Body' }).click();
   await page.waitForTimeout(700);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -18,6 +19,8 @@ import './bookmarks.css';
 /** The "Saved" tab: bookmarks and notes on two pages, chosen by the tabs or a swipe. */
 export function BookmarksPage() {
   const model = useModel(() => new BookmarksModel(), [null]);
+  // Built again when the pager rests on another page, so the page shown is the one that takes input.
+  const [, setRestingPage] = useState(0);
   useBehaviorSubject(sl.get(Settings).themeMode, true);
   const g = AppSizes.gridSize;
   const background = sl.get(AppTheme).neutrals.value;
@@ -26,6 +29,7 @@ export function BookmarksPage() {
       <AnimatedLineBackground controller={model.pageController} length={2} />
       <PageView
         controller={model.pageController}
+        onPageChanged={setRestingPage}
         pageCount={2}
         label="Saved"
         renderPage={(i) => <BookmarkListView model={model} isNotes={i === 1} />}

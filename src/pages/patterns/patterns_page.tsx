@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -20,6 +21,8 @@ export const NO_PATTERNS_TEXT =
 /** The "You" tab: the user's patterns, one per page, under the pattern strip. */
 export function PatternsPage({ behaviorId }: { behaviorId?: string | undefined }) {
   const model = useModel(() => new PatternsModel(behaviorId), [behaviorId]);
+  // Built again when the pager rests on another page, so the page shown is the one that takes input.
+  const [, setRestingPage] = useState(0);
   const strip = useBehaviorSubject(model.patternListModel);
   useBehaviorSubject(model.refresh);
   useBehaviorSubject(sl.get(Settings).themeMode);
@@ -34,6 +37,7 @@ export function PatternsPage({ behaviorId }: { behaviorId?: string | undefined }
       {pager && patterns.length > 0 && (
         <PageView
           controller={pager}
+          onPageChanged={setRestingPage}
           pageCount={patterns.length}
           label="Your patterns"
           renderPage={(i) => (patterns[i] ? <PatternItem model={model} behavior={patterns[i]} /> : null)}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -18,6 +18,8 @@ import './reflections.css';
 /** The reflections tab: the user's reflections, newest first, one per page under the day strip. */
 export function ReflectionsPage() {
   const model = useModel(() => new ReflectionsModel(), [null]);
+  // Built again when the pager rests on another page, so the page shown is the one that takes input.
+  const [, setRestingPage] = useState(0);
   useEffect(() => model.afterFirstFrame(), [model]);
   const reflections = useBehaviorSubject(model.reflections) ?? [];
   useBehaviorSubject(sl.get(Settings).themeMode);
@@ -40,6 +42,7 @@ export function ReflectionsPage() {
         <div className="reflections-pager">
           <PageView
             controller={model.pageController}
+            onPageChanged={setRestingPage}
             pageCount={reflections.length}
             label="Reflections"
             renderPage={(i) =>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -47,6 +48,8 @@ function _topicPage(model: TopicCategoryModel, background: number) {
 /** The topic tab: a page per category with its summary and chapter rows, under the category strip. */
 export function TopicPage() {
   const model = useModel(() => new TopicModel(), [null]);
+  // Built again when the pager rests on another page, so the page shown is the one that takes input.
+  const [, setRestingPage] = useState(0);
   const models = useBehaviorSubject(model.topicCategoryModels) ?? [];
   useBehaviorSubject(sl.get(Settings).themeMode);
   useBehaviorSubject(sl.get(ChapterProgressService).getAll(), true);
@@ -55,6 +58,7 @@ export function TopicPage() {
     <div className="topic-page" style={{ background: cssColor(background) }}>
       <PageView
         controller={model.pageController}
+        onPageChanged={setRestingPage}
         pageCount={models.length}
         label="Topics"
         renderPage={(i) => (models[i] ? _topicPage(models[i], background) : null)}
