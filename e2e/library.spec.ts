@@ -90,6 +90,37 @@ function highlightOf(uid: string) {
   };
 }
 
+/** A saved chapter (on its category colour) and a saved video (on its picture). */
+function savedMediaOf(uid: string) {
+  const base = { idRef: null, author: null, authorTitle: null, content: null, audio: null };
+  return {
+    [`users/${uid}/bookmarks/chapter_love_03`]: {
+      ...base,
+      category: 'love',
+      day: 3,
+      type: 'chapter',
+      caption: 'CHAPTER LOVE 03',
+      title: 'The first language',
+      color: '#c3839b',
+      image: null,
+      video: null,
+      createdAt: ago(2 * DAY),
+    },
+    [`users/${uid}/bookmarks/video_video_breathing_wave.mp4`]: {
+      ...base,
+      category: null,
+      day: null,
+      type: 'video',
+      caption: 'VIDEO',
+      title: 'Breathing with the wave',
+      color: '#53a1a2',
+      image: null,
+      video: 'video/breathing_wave.mp4',
+      createdAt: ago(3 * DAY),
+    },
+  };
+}
+
 async function seed(page: Page, docs: Record<string, unknown>) {
   await page.evaluate((d) => window.__korvane!.seed(d as never), docs);
 }
@@ -169,7 +200,7 @@ test('the topic page pages by category and shows each chapter with its state', a
 test('a note written from the Saved page stays after a reload, for its account only', async ({ page }) => {
   await skipTips(page);
   await openAppSignedIn(page);
-  await seed(page, { ...highlightOf(MAYA), ...highlightOf(DANIEL) });
+  await seed(page, { ...highlightOf(MAYA), ...highlightOf(DANIEL), ...savedMediaOf(MAYA) });
   await tab(page, 'Saved', 'bookmarks');
   const card = page.locator('[data-testid="bookmark-content_aware_1_2"] .bookmark-card');
   await expect(card).toBeVisible();
@@ -188,7 +219,10 @@ test('a note written from the Saved page stays after a reload, for its account o
   await expect(editor).toHaveCount(0);
 
   // The card has moved to the notes page.
-  await expect(page.getByText('There are no saved bookmarks yet.')).toBeVisible();
+  await expect(
+    page.locator('ul[aria-label="Saved bookmarks"] [data-testid="bookmark-content_aware_1_2"]'),
+  ).toHaveCount(0);
+  await expect(page.locator('ul[aria-label="Saved bookmarks"] .bookmark-item')).toHaveCount(2);
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.waitForTimeout(600);
   await expect(page.locator('[data-testid="bookmark-content_aware_1_2"]')).toBeVisible();

@@ -189,9 +189,12 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
             {(bookmark.caption ?? '').toUpperCase()}
           </div>
           <div className="bookmark-title-box">
+            {/* A little above the middle of the room left: 35 % of the free space over it. */}
+            <div style={{ flex: 35 }} />
             <div className="bookmark-title" style={{ ...cssTextStyle(title), width: titleWidth }}>
               {bookmark.title ?? ''}
             </div>
+            <div style={{ flex: 65 }} />
           </div>
         </div>
         <div
