@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn } from './support.ts';
+import { MAYA, openAppSignedIn, skipOneTimeTips } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor';
 
@@ -32,15 +32,6 @@ const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
 const DAY = 24 * 3600 * 1000;
 const ago = (ms: number) => ({ $timestamp: new Date(Date.now() - ms).toISOString() });
-
-/** The one-time tips would cover the pages; they have their own tests. */
-async function skipTips(page: Page) {
-  await page.addInitScript(() => {
-    for (const name of ['tutorial_reflections', 'tutorial_notes', 'tutorial_patterns', 'tutorial_process']) {
-      localStorage.setItem(`korvane.prefs.onboarding_tutorial_${name}`, 'true');
-    }
-  });
-}
 
 /** Aware 1 read through days ago, Aware 2 half read with its pattern question answered "naming it". */
 function progressOf(uid: string) {
@@ -166,7 +157,7 @@ async function touchSwipe(page: Page, selector: string, dx: number, ms = 250, st
 }
 
 test('the topic page pages by category and shows each chapter with its state', async ({ page }) => {
-  await skipTips(page);
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
   await seed(page, progressOf(MAYA));
   await tab(page, 'Topics', 'topic');
@@ -198,7 +189,7 @@ test('the topic page pages by category and shows each chapter with its state', a
 });
 
 test('a note written from the Saved page stays after a reload, for its account only', async ({ page }) => {
-  await skipTips(page);
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
   await seed(page, { ...highlightOf(MAYA), ...highlightOf(DANIEL), ...savedMediaOf(MAYA) });
   await tab(page, 'Saved', 'bookmarks');
@@ -252,7 +243,7 @@ test('a note written from the Saved page stays after a reload, for its account o
 });
 
 test('swiping a card with a note away asks first; one without a note goes at once', async ({ page }) => {
-  await skipTips(page);
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
   await page.evaluate(() => localStorage.setItem('korvane.prefs.note_demo-maya-lindqvist_x', ''));
   await seed(page, highlightOf(MAYA));
@@ -301,7 +292,7 @@ test('swiping a card with a note away asks first; one without a note goes at onc
 });
 
 test('the reflections page pages by day and marks each reflection read', async ({ page }) => {
-  await skipTips(page);
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
   await tab(page, 'Reflections', 'reflections');
   const days = page.getByRole('tablist', { name: 'Reflection days' }).getByRole('tab');
@@ -332,7 +323,7 @@ test('the reflections page pages by day and marks each reflection read', async (
 });
 
 test('the You page lists the patterns chosen in the reader, with their notes', async ({ page }) => {
-  await skipTips(page);
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
   await tab(page, 'Patterns', 'self');
   await expect(page.getByText("You haven't added any patterns yet.", { exact: false })).toBeVisible();

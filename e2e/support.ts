@@ -12,3 +12,12 @@ export async function openAppSignedIn(page: Page, uid = MAYA): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__korvaneApp!.stack())).toEqual(['home']);
   await expect(page.locator('section.nav-route')).toHaveCount(1);
 }
+
+/** Marks the one-time tutorials of the library pages as seen, so they do not cover the pages in a test. */
+export async function skipOneTimeTips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const name of ['tutorial_reflections', 'tutorial_notes', 'tutorial_patterns', 'tutorial_process']) {
+      localStorage.setItem(`korvane.prefs.onboarding_tutorial_${name}`, 'true');
+    }
+  });
+}
