@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, skipOneTimeTips } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { injectAxe, MAYA, openAppSignedIn, skipOneTimeTips, test } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor';
 
@@ -11,9 +11,7 @@ interface AxeViolation {
 type Axe = { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
 
 async function seriousAxeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  }
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (
@@ -122,14 +120,18 @@ async function tab(page: Page, label: string, name: string) {
   await page.waitForTimeout(700);
 }
 
-/** Both themes: the screenshot and the axe check of what is on screen; ends in the theme it began in. */
+/** Both themes: the screenshot and the axe check of what is on screen; ends in the dark theme. */
 async function lookAt(page: Page, name: string) {
-  for (const theme of ['dark', 'light']) {
+  const setTheme = async (mode: 'dark' | 'light') => {
+    await page.evaluate((m) => window.__korvaneApp!.setThemeMode(m), mode);
+    await page.waitForTimeout(400);
+  };
+  for (const theme of ['dark', 'light'] as const) {
+    await setTheme(theme);
     await page.screenshot({ path: `test-results/library-${name}-${theme}.png` });
     expect(await seriousAxeFindings(page), `${name} in the ${theme} theme`).toEqual([]);
-    await page.evaluate(() => window.__korvaneApp!.toggleTheme());
-    await page.waitForTimeout(400);
   }
+  await setTheme('dark');
 }
 
 /** A horizontal touch swipe over the element's middle, with the events' own times. */

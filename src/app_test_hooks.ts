@@ -27,8 +27,8 @@ export interface AppTestHooks {
   hint(name: HintName): Promise<unknown>;
   /** Stores where the home feed lies, as the feed does once it is laid out. */
   setHomeFeedRect(rect: Rect): void;
-  /** Flips the app between its dark and light theme, as the settings do. */
-  toggleTheme(): void;
+  /** Sets the app's theme mode, as the settings' theme switch does. */
+  setThemeMode(mode: 'dark' | 'light'): void;
 }
 
 declare global {
@@ -54,6 +54,6 @@ export function installAppTestHooks(win: Window = window): void {
     userId: () => sl.get(AuthService).user?.uid ?? null,
     hint: (name) => sl.get(OrientationService)[name](),
     setHomeFeedRect: (rect) => void (sl.get(OrientationService).homeFeedRect = rect),
-    toggleTheme: () => sl.get(Settings).toggleBrightness(),
+    setThemeMode: (mode) => sl.get(Settings).themeMode.add(mode),
   };
 }
