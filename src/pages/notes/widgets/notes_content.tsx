@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { Content, ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
@@ -38,6 +38,24 @@ function _paragraph(content: Content, contrast: number, key: number) {
   );
 }
 
+/** How much of the bottom of the window the on-screen keyboard covers; 0 where that cannot be told. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 /** The item read-only, then the note field; opens scrolled to its end, where the field is. */
 export function NotesContent({ model }: { model: NotesModel }) {
   const g = AppSizes.gridSize;
@@ -45,6 +63,8 @@ export function NotesContent({ model }: { model: NotesModel }) {
   const { contrast } = notesColors(dark);
   const failed = useBehaviorSubject(model.saveFailed) ?? false;
   const errorId = useId();
+  // The body ends above the keyboard, so the field being written stays in view.
+  const keyboard = useKeyboardInset();
   const caption = new Content({
     type: ContentType.subHeadline,
     content: (model.bookmark.caption ?? '').toUpperCase(),
@@ -52,7 +72,7 @@ export function NotesContent({ model }: { model: NotesModel }) {
   const blocks = [caption, ...(model.bookmark.content ?? [])];
   const text = AppText._sans(1.875, { weight: 500, color: contrast });
   return (
-    <div className="notes-content" style={{ paddingTop: AppSizes.appBarHeight }}>
+    <div className="notes-content" style={{ paddingTop: AppSizes.appBarHeight, bottom: keyboard }}>
       <div className="notes-content-inner" style={{ padding: 2 * g }}>
         {blocks.map((b, i) => _paragraph(b, contrast, i))}
         <TextField
