@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { injectAxe, MAYA, openAppSignedIn, test } from './support.ts';
 
 declare global {
   interface Window {
@@ -32,7 +32,7 @@ async function openHome(page: Page) {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
