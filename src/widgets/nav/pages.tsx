@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { sl } from '../../core/registry.ts';
 import type { Category } from '../../data/category.ts';
+import type { Bookmark } from '../../data/bookmark.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';
 import { AlertPage } from '../../pages/alert/alert_page.tsx';
@@ -221,7 +222,7 @@ export class Pages {
     ));
   }
 
-  static notesModal(bookmark: unknown, isChapterTheme: boolean, onSave?: () => void): AppPage {
+  static notesModal(bookmark: Bookmark, isChapterTheme: boolean, onSave?: () => void): AppPage {
     return page('notes', PageType.alert, -1, tab, 'fade', 'NotesModal', () => (
       <NotesModal isChapterTheme={isChapterTheme} bookmark={bookmark} onSave={onSave} />
     ));
