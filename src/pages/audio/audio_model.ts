@@ -8,12 +8,8 @@ import type { AudioPlayer, AudioPlayerState } from '../../platform/audio/audio.t
 import type { StorageFacility } from '../../platform/storage/storage.ts';
 import { AuthService } from '../../services/auth_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-
-// The progress service imports the navigation, which imports this model: it is loaded when first needed.
-type ProgressModule = typeof import('../../services/data/chapter_progress_service.ts');
-let progressModule: Promise<ProgressModule> | undefined;
-const loadProgressModule = () =>
-  (progressModule ??= import('../../services/data/chapter_progress_service.ts'));
+// A cycle (the progress service reaches the navigation, which reads this model) that only meets at call time.
+import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
 
 export const AUDIO_PLAYER_ID = 'korvane_audioplayer';
 /** The product's icon on the lock-screen entry: 192 × 192 pixels, served with the app. */
@@ -224,8 +220,8 @@ export class AudioModel extends Model implements AudioSource {
   private _recordProgress(value: number): void {
     const chapter = this.chapter;
     if (!chapter || this._owner === undefined || this._signedInUid() !== this._owner) return;
-    loadProgressModule()
-      .then(({ ChapterProgressService }) => sl.get(ChapterProgressService).recordProgress(chapter, value))
+    sl.get(ChapterProgressService)
+      .recordProgress(chapter, value)
       .catch((e: unknown) => console.log('recording the listening progress failed', e));
   }
 
