@@ -30,7 +30,9 @@ describe('Settings', () => {
       Category.aware,
     ]);
     expect(s.brightness.hasValue).toBe(false);
-    expect(s.selectedReflection.value).toBeUndefined();
+    expect(s.selectedDay.value).toBeUndefined();
+    // The reflection service and the day strips share one selection under two names.
+    expect(s.selectedReflection).toBe(s.selectedDay);
     expect(s.selectedBehavior.value).toBeUndefined();
   });
 

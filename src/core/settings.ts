@@ -1,4 +1,5 @@
 import { Category } from '../data/category.ts';
+import type { Day } from '../data/day.ts';
 import type { ScreenFacility } from '../platform/screen/screen.ts';
 import { AppText } from '../styles/app_text.ts';
 import { ChapterText } from '../styles/chapter_text.ts';
@@ -7,11 +8,6 @@ import { ValueStream } from './value_stream.ts';
 import { AppTheme } from '../styles/app_theme.ts';
 import { sl } from './registry.ts';
 
-/** One tab of the reflection day strips; two are the same tab when their reflection ids are equal. */
-export interface ReflectionDay {
-  readonly reflectionId: string;
-}
-
 /** App-wide in-memory state as value streams; every start begins from these initial values. */
 export class Settings {
   readonly textSize = new ValueStream<TextSize>(TextSize.normal);
@@ -19,8 +15,14 @@ export class Settings {
   readonly chapterThemeMode = new ValueStream<ThemeMode>('light');
   readonly category = new ValueStream<Category>(Category.aware);
   readonly brightness = new ValueStream<number>();
-  readonly selectedReflection = new ValueStream<ReflectionDay | undefined>(undefined);
+  /** The selected tab of the reflection day strips, shared by every page that shows one. */
+  readonly selectedDay = new ValueStream<Day | undefined>(undefined);
   readonly selectedBehavior = new ValueStream<string | undefined>(undefined);
+
+  /** The same stream as `selectedDay`, under the name the reflection service uses. */
+  get selectedReflection(): ValueStream<Day | undefined> {
+    return this.selectedDay;
+  }
 
   constructor(screen: ScreenFacility = sl.platform.screen) {
     screen.getBrightness().then(

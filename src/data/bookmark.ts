@@ -53,8 +53,12 @@ export interface BookmarkStore {
 /** A highlighted block of the reader: the block and its position in the chapter as split into pages. */
 export interface HighlightedBlock {
   readonly content: Content;
-  readonly index: number;
+  /** The block's place in the reader's pagination; unset for a block the reader did not place. */
+  readonly index?: number | undefined;
 }
+
+/** Stands for the place of a block the reader did not place: no placed block's id ends with it. */
+const UNPLACED = 'unplaced';
 
 /** What the audio player holds for the item it has loaded. */
 export interface AudioSource {
@@ -183,7 +187,7 @@ export class Bookmark {
   /** The day in a highlight's id has no leading "0"; the one in its caption has. */
   static fromChapterContent(category: Category, day: number, block: HighlightedBlock): Bookmark {
     return Bookmark._made({
-      id: `content_${category.toLowerCaseString()}_${day}_${block.index}`,
+      id: `content_${category.toLowerCaseString()}_${day}_${block.index ?? UNPLACED}`,
       caption: `CHAPTER ${category.toUpperCaseString()} ${twoDigitDay(day)} HIGHLIGHTED TEXT`,
       category,
       day,

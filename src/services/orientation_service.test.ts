@@ -204,13 +204,15 @@ describe('one-time tutorials', () => {
     expect(popups(g.nav)).toEqual([]);
   });
 
-  it('a missing tutorial shows nothing and marks nothing; once it exists it shows', async () => {
+  it('a missing tutorial shows nothing and marks nothing, and is not read again in this run', async () => {
     const f = await start({ seed: TUTORIALS_WITHOUT_NOTES });
+    const exists = vi.spyOn(f.tutorials, 'exists');
     await f.hints.notes();
     expect([popups(f.nav), flags(f.store)]).toEqual([[], []]);
+    // A strip asks on every pointer move: once decided, the answer comes from memory.
     f.cloud.engine.adminSet('tutorials/tutorial_notes', { title: 'Notes', caption: 'HOW', sections: [] });
     await f.hints.notes();
-    expect(popups(f.nav).map((p) => p.label)).toEqual(['tutorial tutorial_notes']);
+    expect([popups(f.nav), exists.mock.calls.length]).toEqual([[], 1]);
   });
 
   it.each<[string, (h: OrientationService) => Promise<unknown>, unknown]>([

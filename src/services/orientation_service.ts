@@ -30,6 +30,8 @@ export class OrientationService {
 
   /** Tutorial requests still waiting for their existence read, by tutorial id. */
   private readonly _pendingTutorials = new Map<string, Promise<boolean>>();
+  /** Tutorials found missing or already shown: later requests answer from here, without a read. */
+  private readonly _decidedTutorials = new Set<string>();
 
   constructor(readonly prefs: SharedPrefsService) {}
 
@@ -141,7 +143,7 @@ export class OrientationService {
    * flag without a database read, and requests made while a read is under way share that read.
    */
   async _tutorial(id: string, { onComplete }: { onComplete?: () => void } = {}): Promise<boolean> {
-    if (this.prefs.onboardingDialogShown(tutorialFlag(id))) return false;
+    if (this._decidedTutorials.has(id) || this.prefs.onboardingDialogShown(tutorialFlag(id))) return false;
     const pending = this._pendingTutorials.get(id);
     if (pending) {
       // The earlier request shows it or finds it missing; either way this one shows nothing.
@@ -159,10 +161,12 @@ export class OrientationService {
 
   private async _showTutorial(id: string, onComplete: (() => void) | undefined): Promise<boolean> {
     try {
-      return await sl.get(NavigationModel).showTutorialIfPresent(id, {
+      const shown = await sl.get(NavigationModel).showTutorialIfPresent(id, {
         onlyShowFirstTime: true,
         buttonActions: [onComplete],
       });
+      this._decidedTutorials.add(id);
+      return shown;
     } catch (e) {
       // An unreadable tutorial counts as none: the gesture or tap that waits for it goes on, and nothing is
       // marked, so the tutorial can still show once it can be read.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
+import { Day } from '../../data/day.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';
 import { ReflectionService } from './reflection_service.ts';
 import { settle, setUpServices, type ServiceFixture } from './service_test_support.ts';
@@ -44,7 +45,8 @@ describe('ReflectionService', () => {
     const selected = sl.get(Settings).selectedReflection;
     service.getAll();
     await settle();
-    selected.add({ reflectionId: 'a' });
+    const today = new Day(0, 'Today', undefined, 'a', 128, 0, 128, { points: [] });
+    selected.add(today);
     service.readReflection(service.subject.value[0]!);
     await settle();
     expect(f.engine.adminGet('users/u1/reflections/a')).toMatchObject({
@@ -52,7 +54,7 @@ describe('ReflectionService', () => {
       isExpanded: true,
       title: 'r1',
     });
-    expect(selected.value).toEqual({ reflectionId: 'a' });
+    expect(selected.value).toBe(today);
     f.seed({ 'users/u1/reflections/b': reflection(5) });
     await settle();
     expect([selected.value, titles()]).toEqual([undefined, ['r5', 'r1']]);

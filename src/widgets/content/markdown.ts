@@ -7,6 +7,9 @@ export interface StyledRun {
   italic: boolean;
 }
 
+const STAR = 0x2a;
+const UNDERSCORE = 0x5f;
+
 /** Whether the text holds any marker at all; a text without one is shown as it stands. */
 export function hasMarkup(text: string): boolean {
   return text.includes('*') || text.includes('_');
@@ -18,28 +21,31 @@ export function hasMarkup(text: string): boolean {
  */
 export function tokenize(text: string): string[] {
   const tokens: string[] = [];
-  let run = '';
-  for (const c of text) {
-    if ((c === '*' && run !== '' && run !== '*') || (c === '_' && run !== '' && run !== '_')) {
-      tokens.push(run);
-      run = '';
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === STAR || c === UNDERSCORE) {
+      const pair = i + 1 < n && text.charCodeAt(i + 1) === c;
+      tokens.push(text.slice(i, pair ? i + 2 : i + 1));
+      i += pair ? 2 : 1;
+      continue;
     }
-    if (c !== '*' && run.endsWith('*')) {
-      tokens.push(run);
-      run = '';
+    let j = i + 1;
+    while (j < n) {
+      const d = text.charCodeAt(j);
+      if (d === STAR || d === UNDERSCORE) break;
+      j++;
     }
-    if (c !== '_' && run.endsWith('_')) {
-      tokens.push(run);
-      run = '';
-    }
-    run += c;
+    tokens.push(text.slice(i, j));
+    i = j;
   }
-  if (run !== '') tokens.push(run);
   return tokens;
 }
 
 /** The shown runs of a marked-up text, markers removed; a marker without a partner styles the rest. */
 export function parseRuns(text: string): StyledRun[] {
+  if (!hasMarkup(text)) return text === '' ? [] : [{ text, bold: false, italic: false }];
   let bold = false;
   let italic = false;
   const runs: StyledRun[] = [];

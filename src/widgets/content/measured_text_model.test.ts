@@ -190,6 +190,22 @@ describe('MeasuredTextModel.split', () => {
   });
 });
 
+describe('MeasuredTextModel.slice', () => {
+  it('gives lines of a measured block without measuring again, its text those lines joined', () => {
+    const m = new MeasuredTextModel(ContentType.markdown, false, `${PARAGRAPH} **${PARAGRAPH}**`, 300);
+    const rest = m.slice(2);
+    expect(rest.lineCount).toBe(m.lineCount - 2);
+    expect(rest.lines).toEqual(m.lines.slice(2));
+    expect(rest.lineWidths).toEqual(m.lineWidths.slice(2));
+    expect(rest.text).toBe(m.lines.slice(2).join('\n'));
+    expect([rest.height, rest.lineHeight, rest.width]).toEqual([rest.lineCount * m.lineHeight + 1, m.lineHeight, 300]);
+    // A slice of a slice counts from its own first line; the whole block as a slice keeps its text.
+    expect(rest.slice(1, 2).lines).toEqual([m.lines[3]]);
+    expect(m.slice(0).text).toBe(m.text);
+    expect(m.slice(5, 5).height).toBe(0);
+  });
+});
+
 describe('MeasuredTextModel cache', () => {
   it('gives a block measured again in the same style and width the same layout', () => {
     const a = new MeasuredTextModel(ContentType.markdown, true, PARAGRAPH, 300);

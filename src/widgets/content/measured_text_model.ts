@@ -1,7 +1,9 @@
 import {
   materializeRichInlineLineRange,
+  measureRichInlineStats,
   prepareRichInline,
   walkRichInlineLineRanges,
+  type PreparedRichInline,
   type RichInlineItem,
 } from '@chenglou/pretext/rich-inline';
 import { clearCache as clearPretextCache } from '@chenglou/pretext';
@@ -21,22 +23,101 @@ export interface ParagraphStyle {
   lineHeight: number | undefined;
 }
 
-interface Measured {
-  readonly height: number;
-  readonly lineHeight: number;
-  readonly lines: readonly string[];
-  readonly lineWidths: readonly number[];
-}
-
 // A chapter record arrives again on every change of any of its fields, and its blocks are measured
 // again: the same text in the same style and width gives the same lines, so they are kept, per style and
 // width and then by the text itself (a lookup hashes no new string). When full, the cache starts over.
 const CACHE_LIMIT = 4000;
-const measuredCache = new Map<string, Map<string, Measured>>();
+const measuredCache = new Map<string, Map<string, Layout>>();
 let cachedCount = 0;
 const lineHeightCache = new Map<string, number>();
 const loadedFonts = new Set<string>();
 const warnedFonts = new Set<string>();
+const facesCache = new Map<string, Faces>();
+
+/** The four faces of a style, as canvas fonts: regular, bold, italic, bold italic. */
+type Faces = readonly [string, string, string, string];
+
+const EMPTY: readonly string[] = Object.freeze([]);
+const NO_WIDTHS: readonly number[] = Object.freeze([]);
+
+/** One paragraph of a layout: prepared for the line walk, or a blank line. */
+interface Paragraph {
+  readonly runs: readonly StyledRun[];
+  readonly prepared: PreparedRichInline | undefined;
+  readonly lineCount: number;
+}
+
+/**
+ * The lines of one text at one width. Pagination needs only how many there are; their texts, mark-up
+ * and widths are built the first time something draws them.
+ */
+abstract class Layout {
+  private _lines: readonly string[] | undefined;
+  private _widths: readonly number[] | undefined;
+
+  constructor(
+    readonly lineCount: number,
+    readonly lineHeight: number,
+  ) {}
+
+  lines(): readonly string[] {
+    if (!this._lines) this._build();
+    return this._lines!;
+  }
+
+  widths(): readonly number[] {
+    if (!this._widths) this._build();
+    return this._widths!;
+  }
+
+  protected abstract build(lines: string[], widths: number[]): void;
+
+  private _build(): void {
+    const lines: string[] = [];
+    const widths: number[] = [];
+    this.build(lines, widths);
+    this._lines = Object.freeze(lines);
+    this._widths = Object.freeze(widths);
+  }
+}
+
+class MeasuredLayout extends Layout {
+  constructor(
+    private readonly _paragraphs: readonly Paragraph[],
+    private readonly _width: number,
+    lineCount: number,
+    lineHeight: number,
+  ) {
+    super(lineCount, lineHeight);
+  }
+
+  protected build(lines: string[], widths: number[]): void {
+    for (const p of this._paragraphs) {
+      if (!p.prepared) {
+        lines.push('');
+        widths.push(0);
+      } else {
+        materializeParagraph(p.runs, p.prepared, this._width, lines, widths);
+      }
+    }
+  }
+}
+
+/** Lines given as they stand, for measurers that do not lay text out (tests). */
+class GivenLayout extends Layout {
+  constructor(
+    private readonly _given: readonly string[],
+    private readonly _givenWidths: readonly number[],
+    lineHeight: number,
+  ) {
+    super(_given.length, lineHeight);
+  }
+
+  protected build(lines: string[], widths: number[]): void {
+    lines.push(...this._given);
+    widths.push(...this._givenWidths);
+  }
+}
 
 let probe: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined;
 
@@ -70,38 +151,43 @@ function lineHeightOf(style: ParagraphStyle, font: string): number {
   return height;
 }
 
-/** Whether the page has every face loaded; a text measured before that is measured in a fallback. */
-function fontsLoaded(fonts: Iterable<string>): boolean {
-  if (typeof document === 'undefined' || !('fonts' in document)) return true;
-  let loaded = true;
-  for (const font of fonts) {
-    if (loadedFonts.has(font)) continue;
-    if (document.fonts.check(font)) {
-      loadedFonts.add(font);
-      continue;
-    }
-    loaded = false;
-    if (!warnedFonts.has(font)) {
-      warnedFonts.add(font);
-      console.error(`measuring "${font}" before it has loaded`);
-    }
+/** Whether the page has the face loaded; a text measured before that is measured in a fallback. */
+function fontLoaded(font: string): boolean {
+  if (loadedFonts.has(font)) return true;
+  if (typeof document === 'undefined' || !('fonts' in document) || document.fonts.check(font)) {
+    loadedFonts.add(font);
+    return true;
   }
-  return loaded;
+  if (!warnedFonts.has(font)) {
+    warnedFonts.add(font);
+    console.error(`measuring "${font}" before it has loaded`);
+  }
+  return false;
 }
 
-function runFont(style: ParagraphStyle, run: StyledRun): string {
-  return cssFont({
-    fontFamily: style.fontFamily,
-    fontSize: style.fontSize,
-    fontWeight: run.bold ? 700 : style.fontWeight,
-    fontStyle: run.italic ? 'italic' : style.fontStyle,
-    letterSpacing: style.letterSpacing,
-    color: 0,
-  });
+function facesOf(style: ParagraphStyle, key: string): Faces {
+  let faces = facesCache.get(key);
+  if (!faces) {
+    const face = (bold: boolean, italic: boolean) =>
+      cssFont({
+        fontFamily: style.fontFamily,
+        fontSize: style.fontSize,
+        fontWeight: bold ? 700 : style.fontWeight,
+        fontStyle: italic ? 'italic' : style.fontStyle,
+        letterSpacing: style.letterSpacing,
+        color: 0,
+      });
+    faces = [face(false, false), face(true, false), face(false, true), face(true, true)];
+    facesCache.set(key, faces);
+  }
+  return faces;
 }
+
+const faceIndex = (run: StyledRun) => (run.bold ? 1 : 0) + (run.italic ? 2 : 0);
 
 /** The runs cut at hard line breaks: each paragraph starts on a line of its own. */
 function paragraphs(runs: readonly StyledRun[]): StyledRun[][] {
+  if (runs.length === 1 && !runs[0]!.text.includes('\n')) return [runs as StyledRun[]];
   const out: StyledRun[][] = [[]];
   for (const run of runs) {
     const parts = run.text.split('\n');
@@ -113,28 +199,19 @@ function paragraphs(runs: readonly StyledRun[]): StyledRun[][] {
   return out;
 }
 
-/** Lays out one paragraph; appends each line's mark-up, balanced on its own, and width. */
-function layoutParagraph(
+function isBlank(runs: readonly StyledRun[]): boolean {
+  for (const run of runs) if (run.text.trim() !== '') return false;
+  return true;
+}
+
+/** Builds one paragraph's lines: each line's mark-up, balanced on its own, and its width. */
+function materializeParagraph(
   runs: readonly StyledRun[],
-  style: ParagraphStyle,
+  prepared: PreparedRichInline,
   width: number,
-  fonts: Set<string>,
   lines: string[],
   widths: number[],
 ): void {
-  if (runs.every((r) => r.text.trim() === '')) {
-    lines.push('');
-    widths.push(0);
-    return;
-  }
-  const items: RichInlineItem[] = runs.map((run) => {
-    const font = runFont(style, run);
-    fonts.add(font);
-    return style.letterSpacing !== 0
-      ? { text: run.text, font, letterSpacing: style.letterSpacing }
-      : { text: run.text, font };
-  });
-  const prepared = prepareRichInline(items);
   walkRichInlineLineRanges(prepared, width, (range) => {
     const line = materializeRichInlineLineRange(prepared, range);
     const pieces: StyledRun[] = [];
@@ -169,16 +246,36 @@ function layoutParagraph(
 export class MeasuredTextModel {
   height = 0;
   lineHeight = 0;
-  lines: readonly string[] = [];
-  lineWidths: readonly number[] = [];
+  private _layout: Layout | undefined;
+  private _from = 0;
+  private _to = 0;
+  private _text: string | undefined;
+  private _lines: readonly string[] | undefined;
+  private _widths: readonly number[] | undefined;
 
   constructor(
     readonly type: ContentType,
     readonly sized: boolean,
-    readonly text: string,
+    text: string,
     readonly width: number,
   ) {
+    this._text = text;
     if (text !== '') this.measure();
+  }
+
+  /** A model of lines laid out elsewhere: each given line is one line, `lineHeight` high. */
+  static fromLines(
+    type: ContentType,
+    sized: boolean,
+    width: number,
+    lines: readonly string[],
+    lineHeight: number,
+    widths: readonly number[] = lines.map(() => 0),
+  ): MeasuredTextModel {
+    const model = new MeasuredTextModel(type, sized, '', width);
+    model._text = lines.join('\n');
+    if (lines.length > 0) model._use(new GivenLayout(lines, widths, lineHeight), 0, lines.length);
+    return model;
   }
 
   /** Forgets every kept layout, for instance after a font has changed. */
@@ -187,7 +284,39 @@ export class MeasuredTextModel {
     cachedCount = 0;
     lineHeightCache.clear();
     loadedFonts.clear();
+    facesCache.clear();
     clearPretextCache();
+  }
+
+  /** The text the model holds: as given, or, for a part of a split block, its lines joined with "\n". */
+  get text(): string {
+    this._text ??= this.lines.join('\n');
+    return this._text;
+  }
+
+  get lineCount(): number {
+    return this._to - this._from;
+  }
+
+  /** Each line's text with its own balanced mark-up; built when first read. */
+  get lines(): readonly string[] {
+    const layout = this._layout;
+    if (!layout) return EMPTY;
+    if (!this._lines) {
+      const all = layout.lines();
+      this._lines = this._from === 0 && this._to === all.length ? all : all.slice(this._from, this._to);
+    }
+    return this._lines;
+  }
+
+  get lineWidths(): readonly number[] {
+    const layout = this._layout;
+    if (!layout) return NO_WIDTHS;
+    if (!this._widths) {
+      const all = layout.widths();
+      this._widths = this._from === 0 && this._to === all.length ? all : all.slice(this._from, this._to);
+    }
+    return this._widths;
   }
 
   get textStyle(): TextStyle {
@@ -212,43 +341,76 @@ export class MeasuredTextModel {
     };
   }
 
+  /** Lays the text out: only the line count is found here, the lines themselves when first read. */
   measure(): void {
-    this.lines = [];
-    this.lineWidths = [];
+    const text = this._text ?? '';
+    this._layout = undefined;
+    this._lines = undefined;
+    this._widths = undefined;
+    this.height = 0;
+    this.lineHeight = 0;
+    if (text === '') return;
     const style = this._paragraphStyle;
-    const baseFont = runFont(style, { text: '', bold: false, italic: false });
-    const key = `${this.width}\u0001${baseFont}\u0001${style.lineHeight}\u0001${style.letterSpacing}`;
-    const kept = measuredCache.get(key)?.get(this.text);
+    const styleKey = `${style.fontFamily}\u0001${style.fontSize}\u0001${style.fontWeight}\u0001${style.fontStyle}\u0001${style.letterSpacing}\u0001${style.lineHeight}`;
+    const key = `${this.width}\u0001${styleKey}`;
+    const kept = measuredCache.get(key)?.get(text);
     if (kept) {
-      this._apply(kept);
+      this._use(kept, 0, kept.lineCount);
       return;
     }
 
-    const lineHeight = lineHeightOf(style, baseFont);
-    const fonts = new Set<string>([baseFont]);
-    const lines: string[] = [];
-    const widths: number[] = [];
-    for (const paragraph of paragraphs(parseRuns(this.text.replace(/\r\n?/g, '\n')))) {
-      layoutParagraph(paragraph, style, this.width, fonts, lines, widths);
+    const faces = facesOf(style, styleKey);
+    const lineHeight = lineHeightOf(style, faces[0]);
+    let used = 1;
+    let lineCount = 0;
+    const laid: Paragraph[] = [];
+    const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
+    for (const runs of paragraphs(parseRuns(normalised))) {
+      if (isBlank(runs)) {
+        laid.push({ runs, prepared: undefined, lineCount: 1 });
+        lineCount++;
+        continue;
+      }
+      const items: RichInlineItem[] = runs.map((run) => {
+        const face = faceIndex(run);
+        used |= 1 << face;
+        const font = faces[face]!;
+        return style.letterSpacing !== 0 ? { text: run.text, font, letterSpacing: style.letterSpacing } : { text: run.text, font };
+      });
+      const prepared = prepareRichInline(items);
+      const count = measureRichInlineStats(prepared, this.width).lineCount;
+      laid.push({ runs, prepared, lineCount: count });
+      lineCount += count;
     }
-    const measured: Measured = {
-      height: lines.length * lineHeight + 1,
-      lineHeight,
-      lines: Object.freeze(lines),
-      lineWidths: Object.freeze(widths),
-    };
+    const layout = new MeasuredLayout(laid, this.width, lineCount, lineHeight);
     // A layout made before its fonts were there is not kept: it is measured again once they are.
-    if (fontsLoaded(fonts)) {
+    let loaded = true;
+    for (let face = 0; face < 4; face++) if (used & (1 << face) && !fontLoaded(faces[face]!)) loaded = false;
+    if (loaded) {
       if (cachedCount >= CACHE_LIMIT) {
         measuredCache.clear();
         cachedCount = 0;
       }
       let ofStyle = measuredCache.get(key);
-      if (!ofStyle) measuredCache.set(key, (ofStyle = new Map<string, Measured>()));
-      ofStyle.set(this.text, measured);
+      if (!ofStyle) measuredCache.set(key, (ofStyle = new Map<string, Layout>()));
+      ofStyle.set(text, layout);
       cachedCount++;
     }
-    this._apply(measured);
+    this._use(layout, 0, lineCount);
+  }
+
+  /**
+   * Lines `from` to `to` (not included) of this model as a model of their own, measured already: its
+   * text is those lines joined with "\n". Nothing is laid out again.
+   */
+  slice(from: number, to: number = this.lineCount): MeasuredTextModel {
+    const model = new MeasuredTextModel(this.type, this.sized, '', this.width);
+    const a = Math.max(0, Math.min(from, this.lineCount));
+    const b = Math.max(a, Math.min(to, this.lineCount));
+    model._text = b - a === this.lineCount ? this._text : undefined;
+    if (this._layout && b > a) model._use(this._layout, this._from + a, this._from + b);
+    else model._text = '';
+    return model;
   }
 
   /**
@@ -257,18 +419,19 @@ export class MeasuredTextModel {
    * block and an empty rest; an n of 0 or less an empty first part. A link keeps its `url` in both halves.
    */
   split(n: number, url?: string): [Content, Content] {
-    const count = this.lines.length;
+    const count = this.lineCount;
     const at = Math.max(0, Math.min(Math.floor(n), count));
-    const first = at >= count ? this.text : this.lines.slice(0, at).join('\n');
-    const rest = at <= 0 ? this.text : this.lines.slice(at).join('\n');
+    const first = at >= count ? this.text : this.slice(0, at).text;
+    const rest = at <= 0 ? this.text : this.slice(at).text;
     const type = this.type;
     return [new Content({ type, content: first, url }), new Content({ type, content: rest, url })];
   }
 
-  private _apply(m: Measured): void {
-    this.height = m.height;
-    this.lineHeight = m.lineHeight;
-    this.lines = m.lines;
-    this.lineWidths = m.lineWidths;
+  private _use(layout: Layout, from: number, to: number): void {
+    this._layout = layout;
+    this._from = from;
+    this._to = to;
+    this.lineHeight = layout.lineHeight;
+    this.height = (to - from) * layout.lineHeight + 1;
   }
 }

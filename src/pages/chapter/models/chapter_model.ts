@@ -1,0 +1,130 @@
+import { Model } from '../../../core/model.ts';
+import { sl } from '../../../core/registry.ts';
+import { Settings } from '../../../core/settings.ts';
+import type { TextSize } from '../../../core/text_size.ts';
+import { ValueStream } from '../../../core/value_stream.ts';
+import { Bookmark } from '../../../data/bookmark.ts';
+import type { Category } from '../../../data/category.ts';
+import { Chapter } from '../../../data/chapter.ts';
+import { Content } from '../../../data/content.ts';
+import { BookmarkService } from '../../../services/data/bookmark_service.ts';
+import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
+import { ChapterService } from '../../../services/data/chapter_service.ts';
+import { AppSizes } from '../../../styles/app_sizes.ts';
+import { ChapterNavigationModel } from './chapter_navigation_model.ts';
+import { ContentModel, measureText, type MeasuredPart, type MeasureText } from './content_model.ts';
+import { paginate } from './paginate.ts';
+
+/** The scroll position of the thinks page, kept while the reader is open; its view attaches itself. */
+export class ThinksScrollController {
+  element: HTMLElement | null = null;
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  jumpTo(offset: number): void {
+    if (this.element) this.element.scrollTop = offset;
+  }
+}
+
+export interface ChapterModelOptions {
+  /** How blocks are measured; the reader's text measuring unless a test gives its own. */
+  measure?: MeasureText;
+}
+
+/**
+ * The reader's page model: the chapter's record, its content cut into pages that fit the reader's page
+ * height, the pattern and thinks pages after them, the pattern answer while the reader is open, and
+ * whether the chapter is bookmarked. It paginates the first record of its own chapter and again only
+ * when the text size changes, always from the record it paginated first.
+ */
+export class ChapterModel extends Model {
+  readonly loading = new ValueStream<boolean>(true);
+  pages: ContentModel[][] = [];
+  navigation!: ChapterNavigationModel;
+  textSizeSubscription: (() => void) | undefined;
+  chapterSubscription: (() => void) | undefined;
+  readonly chapter: ValueStream<Chapter>;
+  readonly category: Category;
+  lastTextSize: TextSize | undefined;
+  pageHeight = 0;
+  pageCount = 0;
+  readonly thinksScrollController = new ThinksScrollController();
+  readonly bookmarked: ValueStream<boolean>;
+  readonly patternAnswer = new ValueStream<number | undefined>(undefined);
+  skipToEnd: boolean;
+  private readonly _day: number;
+  private readonly _measure: MeasureText;
+  private _record: Chapter | undefined;
+
+  constructor(category: Category, day: number, skipToEnd: boolean, { measure }: ChapterModelOptions = {}) {
+    super();
+    this.category = category;
+    this._day = day;
+    this.skipToEnd = skipToEnd;
+    this._measure = measure ?? measureText;
+    this.chapter = sl.get(ChapterService).get(category, day);
+    // Only the bookmark's id counts: a record holding this category and day is enough.
+    this.bookmarked = sl
+      .get(BookmarkService)
+      .isBookmarked(Bookmark.fromChapter(new Chapter({ category, day, content: [] })));
+  }
+
+  /** The record the reader paginated; every later step uses it and no other. */
+  get record(): Chapter | undefined {
+    return this._record;
+  }
+
+  override init(): void {
+    this.patternAnswer.add(undefined);
+    this.pageHeight = AppSizes.viewHeight() - 2.4 * AppSizes.gridSize;
+    sl.get(Settings).category.add(this.category);
+    this.navigation = new ChapterNavigationModel(this);
+    this.lastTextSize = undefined;
+    this.chapterSubscription = this.chapter.subscribe((chapter) => {
+      // The reader keeps to its own chapter: a record of another one is passed over.
+      if (chapter.category !== this.category || chapter.day !== this._day) return;
+      if (this._record === undefined) this._record = chapter;
+      this._init(this._record);
+    });
+  }
+
+  override dispose(): void {
+    this.textSizeSubscription?.();
+    this.chapterSubscription?.();
+    this.textSizeSubscription = undefined;
+    this.chapterSubscription = undefined;
+    this.navigation.dispose();
+  }
+
+  /** Paginates the chapter at the current text size; the same text size as last time changes nothing. */
+  _init(chapter: Chapter): void {
+    const textSize = sl.get(Settings).textSize.value;
+    if (this.lastTextSize !== undefined && this.lastTextSize.equals(textSize)) return;
+    this.patternAnswer.add(sl.get(ChapterProgressService).get(chapter.category, chapter.day)?.patternPercent);
+    this.lastTextSize = textSize;
+    this.loading.add(true);
+    this.pages = paginate(chapter.content, this.pageHeight, (block: Content | MeasuredPart) =>
+      block instanceof Content ? new ContentModel(block, this._measure) : new ContentModel(block),
+    );
+    let n = this.pages.length;
+    const navigation = this.navigation;
+    navigation.patternIndex = -1;
+    navigation.thinksIndex = -1;
+    if (chapter.pattern !== undefined) navigation.patternIndex = n++;
+    if (chapter.thinks.length > 0) navigation.thinksIndex = n++;
+    this.pageCount = n;
+    this.loading.add(false);
+    this.textSizeSubscription ??= sl.get(Settings).textSize.subscribe(() => {
+      if (this.loading.value || this._record === undefined) return;
+      this._init(this._record);
+    });
+    navigation.init();
+  }
+
+  /** The content pages' count, without the pattern and thinks pages. */
+  get contentPageCount(): number {
+    return this.pages.length;
+  }
+}

@@ -1,0 +1,80 @@
+import { Random } from '../../core/random.ts';
+import { sl } from '../../core/registry.ts';
+import { Settings } from '../../core/settings.ts';
+import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import type { Category } from '../../data/category.ts';
+import { OrientationService } from '../../services/orientation_service.ts';
+import { AppColors } from '../../styles/app_colors.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { AppText } from '../../styles/app_text.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { cssColor } from '../../styles/color.ts';
+import { cssFont } from '../../styles/text_style.ts';
+import { LineModel } from '../lines/line_model.ts';
+import { LinePainter } from '../lines/line_painter.tsx';
+import { useKeyed } from '../lines/use_keyed.ts';
+import type { CategoryListModel } from './category_list_model.ts';
+import { UNDERLINE_MS, useStripMark } from './use_strip_mark.ts';
+
+export interface CategoryListItemProps {
+  model: CategoryListModel;
+  category: Category;
+  width: number;
+}
+
+/** The underline's paint area: min(letters, 7) × 2 grid + 1 grid wide. */
+export function underlineWidth(category: Category): number {
+  return (Math.min(category.toString().length, 7) * 2 + 1) * AppSizes.gridSize;
+}
+
+/** A tap awaits the one-time hint, selects the category, scrolls to it and tells the owner. */
+export async function tapCategory(model: CategoryListModel, category: Category): Promise<void> {
+  await sl.get(OrientationService).categoryList();
+  sl.get(Settings).category.add(category);
+  model.animateToCategory(category);
+  model.onTap?.();
+}
+
+/** One category's tab: its name, grey unless selected, over a hand-drawn underline in its colour. */
+export function CategoryListItem({ model, category, width }: CategoryListItemProps) {
+  const current = useBehaviorSubject(sl.get(Settings).category);
+  const selected = current === category;
+  const drawn = useStripMark(selected, UNDERLINE_MS);
+  const line = useKeyed(() => {
+    const r = new Random();
+    return LineModel.generate(5, {
+      start: { x: 0, y: r.double() },
+      end: { x: 1, y: r.double() },
+      vertices: 4,
+      random: r,
+    }).points;
+  }, [category.value]);
+  const theme = sl.get(AppTheme);
+  const g = AppSizes.gridSize;
+  const style = AppText.headline;
+  const color = selected ? theme.neutrals.fg : theme.neutrals.mid;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      className="strip-tab"
+      data-category={category.toLowerCaseString()}
+      style={{ width, paddingLeft: 2 * g, paddingTop: g }}
+      onClick={() => void tapCategory(model, category)}
+    >
+      <span className="strip-label" style={{ font: cssFont(style), color: cssColor(color) }}>
+        {category.toString()}
+      </span>
+      <LinePainter
+        color={AppColors.categoryColor(category)!.primary}
+        strokeWidth={g / 2}
+        points={line}
+        percentDrawn={drawn}
+        width={underlineWidth(category)}
+        height={g}
+      />
+    </button>
+  );
+}

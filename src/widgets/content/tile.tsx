@@ -1,0 +1,168 @@
+// The card of one `RelatedContent` item, as the home feed and a chapter's related strip show them:
+//
+//   const lines = useModel(() => LineSequenceModel.horizontal(items.length, 17 * g, 1.5 * g), [key, n]);
+//   items.map((item, i) => <Tile key={item.id} item={item} line={lines.lines[i]} onTap={hook} />)
+//
+// `onTap`, when given, is awaited before the card opens its item and before the round button asks the
+// unlock rule (the home feed passes its one-time callout). The card is 17 × 23 grid with a 1.5 grid gap
+// after it, so rows of tiles match a line sequence made with those sizes.
+import { sl } from '../../core/registry.ts';
+import { RelatedContentType, type RelatedContent } from '../../data/related_content.ts';
+import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
+import { AppColors } from '../../styles/app_colors.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { AppText } from '../../styles/app_text.ts';
+import { cssColor, withOpacity } from '../../styles/color.ts';
+import { cssTextStyle } from '../../styles/text_style.ts';
+import { RoundRaisedButton } from '../buttons/round_raised_button.tsx';
+import { CachedImage } from '../cached_image.tsx';
+import { AppIcons } from '../icon.tsx';
+import type { LineModel } from '../lines/line_model.ts';
+import { LinePainter } from '../lines/line_painter.tsx';
+import './tile.css';
+
+export const TILE_WIDTH = 17;
+export const TILE_HEIGHT = 23;
+export const TILE_GAP = 1.5;
+
+/** The glyph and the spoken verb of each item type's round button. */
+export const TILE_BUTTONS: Readonly<Record<RelatedContentType, { icon: number; verb: string }>> = {
+  [RelatedContentType.audio]: { icon: AppIcons.audio, verb: 'Listen' },
+  [RelatedContentType.video]: { icon: AppIcons.video, verb: 'Watch' },
+  [RelatedContentType.exercise]: { icon: AppIcons.chapter, verb: 'Read' },
+  [RelatedContentType.link]: { icon: AppIcons.link, verb: 'Open' },
+  [RelatedContentType.chapter]: { icon: AppIcons.chapter, verb: 'Read' },
+  [RelatedContentType.reflection]: { icon: AppIcons.reflection, verb: 'Read' },
+};
+
+export interface TileProps {
+  item: RelatedContent;
+  /** One piece of a horizontal line sequence, drawn over the card. */
+  line?: LineModel | undefined;
+  /** Awaited before the card's action and before the button's unlock check. */
+  onTap?: (() => unknown) | undefined;
+}
+
+/** Days of numbered chapters; items of such a day open only with their chapter. */
+function chapterOf(item: RelatedContent): { category: NonNullable<RelatedContent['category']>; day: number } | undefined {
+  const { category, day } = item;
+  if (category === undefined || day === undefined || day < 1 || day > 98) return undefined;
+  return { category, day };
+}
+
+function logFailure(e: unknown): void {
+  console.log('a tile could not open its item', e);
+}
+
+/** A tap on the card: the hook, then the item's own action; never the unlock rule. */
+export async function _tapCard(item: RelatedContent, onTap: TileProps['onTap']): Promise<void> {
+  try {
+    if (onTap) await onTap();
+    item.onTap();
+  } catch (e) {
+    logFailure(e);
+  }
+}
+
+/** A press of the round button: the hook, then the unlock rule for items of a numbered chapter. */
+export async function _pressButton(item: RelatedContent, onTap: TileProps['onTap']): Promise<void> {
+  try {
+    if (onTap) await onTap();
+    const chapter = chapterOf(item);
+    if (chapter) {
+      sl.get(ChapterProgressService).permissionedAction(chapter.category, chapter.day, () => item.onTap());
+    } else {
+      item.onTap();
+    }
+  } catch (e) {
+    logFailure(e);
+  }
+}
+
+/** The row of round buttons, one per entry of the item type's map (an item has one type, so one). */
+function TileButtons({ item, onTap }: TileProps) {
+  const entries = new Map<number, () => Promise<void>>();
+  const button = TILE_BUTTONS[item.type] as (typeof TILE_BUTTONS)[RelatedContentType] | undefined;
+  if (button) entries.set(button.icon, () => _pressButton(item, onTap));
+  const title = item.shortTitle ?? '';
+  return (
+    <div
+      className="tile-buttons"
+      style={{ justifyContent: entries.size > 1 ? 'space-between' : 'flex-end' }}
+    >
+      {[...entries].map(([icon, action]) => (
+        <RoundRaisedButton
+          key={icon}
+          icon={icon}
+          action={action}
+          label={title === '' ? button!.verb : `${button!.verb}: ${title}`}
+          backgroundColor={withOpacity(AppText.darkText, 0.4)}
+          iconColor={AppText.lightText}
+          pressedBackgroundColor={AppText.lightText}
+          pressedIconColor={AppText.darkText}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The card of one related item: picture, line, caption, title and the round button. */
+export function Tile({ item, line, onTap }: TileProps) {
+  const g = AppSizes.gridSize;
+  const width = TILE_WIDTH * g;
+  const height = TILE_HEIGHT * g;
+  const caption = (item.caption ?? '').toUpperCase();
+  const title = item.shortTitle ?? '';
+  const image = item.image;
+  return (
+    <div
+      className="tile"
+      data-tile={item.id}
+      style={{
+        width,
+        height,
+        marginRight: TILE_GAP * g,
+        borderRadius: 0.5 * g,
+        background: cssColor(item.color ?? AppColors.lightNeutrals.mid),
+      }}
+    >
+      {image !== undefined && image !== '' && (
+        <div className="tile-layer">
+          <CachedImage path={image} fit="cover" width={width} height={height} />
+        </div>
+      )}
+      {line && (
+        <div className="tile-layer">
+          <LinePainter
+            color={withOpacity(0xffffffff, 0.5)}
+            strokeWidth={1}
+            points={line.points}
+            percentDrawn={1}
+            width={width}
+            height={height}
+          />
+        </div>
+      )}
+      {/* The whole card is one target, beneath the texts; the round button stands above it. */}
+      <button
+        type="button"
+        className="tile-open"
+        aria-label={[caption, title].filter((t) => t !== '').join(': ') || 'Open'}
+        onClick={() => void _tapCard(item, onTap)}
+      />
+      <div className="tile-content" style={{ padding: `${2 * g}px ${g}px` }}>
+        <div aria-hidden="true" style={cssTextStyle(AppText.tileCaption)}>
+          {caption}
+        </div>
+        <div
+          aria-hidden="true"
+          className="tile-title"
+          style={{ ...cssTextStyle(AppText.tileTitle), marginTop: 2 * g }}
+        >
+          {title}
+        </div>
+        <TileButtons item={item} onTap={onTap} />
+      </div>
+    </div>
+  );
+}

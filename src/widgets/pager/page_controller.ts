@@ -1,0 +1,222 @@
+/**
+ * The state of one pager: every paged screen owns a `PageController` and shows it in a `PageView`.
+ *
+ * - `page` (also `position`): a value stream of the position in pages, fractional while the pager moves and
+ *   an exact whole number at rest. `pageValue` reads it at once, `currentPage` is the page rounded.
+ * - `addListener(fn)`: runs synchronously on every change of position (each frame of a move), with the
+ *   position and whether the user moves the pager. `addSettledListener(fn)` runs each time the pager comes
+ *   to rest on a page. Both return the function that stops listening.
+ * - `isUserMovement`: true from the moment the user grabs the pager until the pager rests after release
+ *   (the settle that follows a drag is the user's); false for moves made by code.
+ * - `jumpToPage(i)`: moves at once. `animateToPage(i, ms, curve)`: moves over `ms` with a `motion` easing;
+ *   its promise resolves on arrival, or when the move is cut short (a drag, another move, disposal).
+ * - Positions are clamped to the pages (no overscroll, no bounce) once a view has told the page count.
+ * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows.
+ * The view writes the offset to a transform; nothing here causes a React render per frame.
+ */
+import { animate, type Easing } from 'motion';
+import { ValueStream } from '../../core/value_stream.ts';
+
+export type PageListener = (page: number, byUser: boolean) => void;
+
+/** What the controller asks of the view that shows it. */
+export interface PagerViewPort {
+  /** Draws the pager at this position: called on every change, so it must only write styles. */
+  render(page: number): void;
+}
+
+export interface PageControllerOptions {
+  /** The page shown first; 0 when not given. */
+  initialPage?: number;
+}
+
+interface RunningMove {
+  stop(): void;
+}
+
+export class PageController {
+  readonly page: ValueStream<number>;
+  private _value: number;
+  private _count = 0;
+  private _user = false;
+  private _dragging = false;
+  private _move: RunningMove | undefined;
+  private _view: PagerViewPort | undefined;
+  private _disposed = false;
+  private readonly _listeners = new Set<PageListener>();
+  private readonly _settledListeners = new Set<PageListener>();
+
+  constructor({ initialPage = 0 }: PageControllerOptions = {}) {
+    this._value = Math.max(0, Math.round(initialPage));
+    this.page = new ValueStream<number>(this._value);
+  }
+
+  /** The same stream as `page`, under the name the page dots read. */
+  get position(): ValueStream<number> {
+    return this.page;
+  }
+
+  get pageValue(): number {
+    return this._value;
+  }
+
+  get currentPage(): number {
+    return Math.round(this._value);
+  }
+
+  get isUserMovement(): boolean {
+    return this._user;
+  }
+
+  /** A drag or an animation is under way. */
+  get isMoving(): boolean {
+    return this._dragging || this._move !== undefined;
+  }
+
+  get isDragging(): boolean {
+    return this._dragging;
+  }
+
+  get attached(): boolean {
+    return this._view !== undefined;
+  }
+
+  /** Pages of the attached view; 0 while none has told it. */
+  get pageCount(): number {
+    return this._count;
+  }
+
+  addListener(listener: PageListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  addSettledListener(listener: PageListener): () => void {
+    this._settledListeners.add(listener);
+    return () => this._settledListeners.delete(listener);
+  }
+
+  jumpToPage(index: number): void {
+    this._stopMove();
+    this._user = false;
+    this._set(this._clamp(Math.round(index)));
+    this._settle();
+  }
+
+  /** Moves to `index` over `ms` milliseconds along `curve`; resolves when the move ends. */
+  animateToPage(index: number, ms = 300, curve: Easing = 'easeInOut'): Promise<void> {
+    this._stopMove();
+    this._user = false;
+    return this._animate(this._clamp(Math.round(index)), ms, curve);
+  }
+
+  dispose(): void {
+    this._stopMove();
+    this._disposed = true;
+    this._listeners.clear();
+    this._settledListeners.clear();
+    this.page.close();
+  }
+
+  // The view's side.
+
+  _attach(view: PagerViewPort): void {
+    this._view = view;
+    view.render(this._value);
+  }
+
+  _detach(view: PagerViewPort): void {
+    if (this._view !== view) return;
+    this._view = undefined;
+    this._dragging = false;
+    this._stopMove();
+  }
+
+  /** The view's page count; a position past the new last page returns to it. */
+  _setPageCount(count: number): void {
+    this._count = Math.max(0, count);
+    if (this._count > 0 && this._value > this._count - 1) this.jumpToPage(this._count - 1);
+  }
+
+  _dragStart(): void {
+    this._stopMove();
+    this._dragging = true;
+    this._user = true;
+  }
+
+  /** Follows the finger; the position is clamped to the pages. */
+  _dragTo(page: number): void {
+    if (!this._dragging) return;
+    this._set(this._clamp(page));
+  }
+
+  /** Ends the drag with a settle to `target` (clamped) over `ms`, still as the user's movement. */
+  _dragEnd(target: number, ms: number, curve: Easing): Promise<void> {
+    this._dragging = false;
+    return this._animate(this._clamp(Math.round(target)), ms, curve);
+  }
+
+  private _animate(target: number, ms: number, curve: Easing): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    if (target === this._value || ms <= 0) {
+      this._set(target);
+      this._settle();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const finish = (arrived: boolean) => {
+        if (done) return;
+        done = true;
+        if (this._move === move) this._move = undefined;
+        if (arrived) {
+          this._set(target);
+          this._settle();
+        }
+        resolve();
+      };
+      const controls = animate(this._value, target, {
+        duration: ms / 1000,
+        ease: curve,
+        onUpdate: (v) => {
+          // The last frame lands on the target itself, below.
+          if (!done && v !== target) this._set(v);
+        },
+        onComplete: () => finish(true),
+      });
+      const move: RunningMove = {
+        stop: () => {
+          controls.stop();
+          finish(false);
+        },
+      };
+      this._move = move;
+    });
+  }
+
+  private _stopMove(): void {
+    const move = this._move;
+    this._move = undefined;
+    move?.stop();
+  }
+
+  private _clamp(page: number): number {
+    const last = this._count > 0 ? this._count - 1 : Infinity;
+    return Math.min(Math.max(page, 0), last);
+  }
+
+  private _set(page: number): void {
+    if (this._disposed || page === this._value) return;
+    this._value = page;
+    this._view?.render(page);
+    for (const listener of [...this._listeners]) listener(page, this._user);
+    this.page.add(page);
+  }
+
+  private _settle(): void {
+    if (this._disposed || this._dragging) return;
+    const page = this._value;
+    for (const listener of [...this._settledListeners]) listener(page, this._user);
+    this._user = false;
+  }
+}

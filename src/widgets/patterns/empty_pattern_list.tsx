@@ -1,0 +1,66 @@
+import { sl } from '../../core/registry.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { AppText } from '../../styles/app_text.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { cssColor } from '../../styles/color.ts';
+import { cssFont } from '../../styles/text_style.ts';
+import { NavigationModel } from '../nav/navigation_model.ts';
+import { Pages } from '../nav/pages.tsx';
+import { PATTERN_BOX_PX } from './pattern_list_item.tsx';
+
+const PLACEHOLDERS = 10;
+
+export const EMPTY_PATTERNS_TITLE = "YOU HAVEN'T ADDED ANY PATTERNS YET";
+export const EMPTY_PATTERNS_TEXT =
+  "At the end of most chapters, you'll be asked to choose where you sit on a spectrum based on your past behaviours. This will help you identify your tendencies, that is your patterns." +
+  '\n\n' +
+  'Your patterns will build here with helpful reminders and prompts.';
+
+/** Explains where patterns come from. */
+export function _showAlert(): void {
+  sl.get(NavigationModel).push(Pages.alertDialog(EMPTY_PATTERNS_TITLE, EMPTY_PATTERNS_TEXT, 'OKAY'));
+}
+
+export interface EmptyPatternListProps {
+  home: boolean;
+}
+
+/** Ten "Pattern" placeholders where the user has no pattern yet; on the home page each explains patterns. */
+export function EmptyPatternList({ home }: EmptyPatternListProps) {
+  const g = AppSizes.gridSize;
+  const width = (150 / 375) * AppSizes.screenWidth;
+  const boxHeight = Math.min(PATTERN_BOX_PX, 6 * g);
+  const label = (
+    <span
+      className="strip-label"
+      style={{ font: cssFont(AppText.headline), color: cssColor(sl.get(AppTheme).neutrals.mid) }}
+    >
+      Pattern
+    </span>
+  );
+  const place = { width: width + 2 * g, paddingLeft: 2 * g, paddingTop: g };
+  const box = { display: 'flex', alignItems: 'center', width, height: boxHeight } as const;
+  return (
+    <div className="strip" style={{ width: AppSizes.screenWidth, height: 7 * g }}>
+      <div className="strip-list strip-list-free" role="list" aria-label="Patterns">
+        {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+          <div key={i} role="listitem" className="strip-tab" style={{ ...place, cursor: 'default' }}>
+            {home ? (
+              <button
+                type="button"
+                className="strip-tab"
+                aria-label="Pattern: what are patterns?"
+                style={{ ...box, height: boxHeight }}
+                onClick={_showAlert}
+              >
+                {label}
+              </button>
+            ) : (
+              <span style={box}>{label}</span>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
