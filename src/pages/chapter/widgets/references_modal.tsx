@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { sl } from '../../../core/registry.ts';
 import type { ChapterReference } from '../../../data/chapter.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
+import { AppTheme } from '../../../styles/app_theme.ts';
 import { ChapterText } from '../../../styles/chapter_text.ts';
 import { cssColor, withOpacity } from '../../../styles/color.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
@@ -27,6 +28,8 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
   const palette = readerPalette();
   const category = categoryPrimary();
   const sheet = cssColor(withOpacity(palette.bg, 0.95));
+  // The category colours are too light to read as a title on the light sheet; there it takes the text colour.
+  const titleColor = sl.get(AppTheme).isChapterDark ? category : palette.fg;
   return (
     <div
       className="references-modal"
@@ -64,7 +67,7 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
         />
         <h1
           className="references-title"
-          style={{ ...cssTextStyle({ ...ChapterText._serif(4.25), color: category }), padding: g }}
+          style={{ ...cssTextStyle({ ...ChapterText._serif(4.25), color: titleColor }), padding: g }}
         >
           References
         </h1>
