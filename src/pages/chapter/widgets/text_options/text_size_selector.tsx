@@ -27,6 +27,7 @@ export function TextSizeSelector() {
         onClick={() => settings.textSize.add(size)}
         style={{
           width: 10 * g - g / 16,
+          height: 6 * g,
           ...cssTextStyle(
             AppText._sans(fontSize, { weight: on ? 700 : 400, color: on ? palette.fg : palette.mid }),
           ),
