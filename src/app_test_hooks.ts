@@ -1,4 +1,5 @@
 import { sl } from './core/registry.ts';
+import { Settings } from './core/settings.ts';
 import { AuthService } from './services/auth_service.ts';
 import { OrientationService } from './services/orientation_service.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
@@ -26,6 +27,8 @@ export interface AppTestHooks {
   hint(name: HintName): Promise<unknown>;
   /** Stores where the home feed lies, as the feed does once it is laid out. */
   setHomeFeedRect(rect: Rect): void;
+  /** Sets the app's theme mode, as the settings' theme switch does. */
+  setThemeMode(mode: 'dark' | 'light'): void;
 }
 
 declare global {
@@ -51,5 +54,6 @@ export function installAppTestHooks(win: Window = window): void {
     userId: () => sl.get(AuthService).user?.uid ?? null,
     hint: (name) => sl.get(OrientationService)[name](),
     setHomeFeedRect: (rect) => void (sl.get(OrientationService).homeFeedRect = rect),
+    setThemeMode: (mode) => sl.get(Settings).themeMode.add(mode),
   };
 }

@@ -73,6 +73,8 @@ describe('Tile layout', () => {
     expect(container.querySelector('img, .cached-image-empty')).toBeNull();
     expect(tile).toHaveTextContent('EXERCISE');
     expect(tile).toHaveTextContent('Noticing the breath');
+    // Under the caption and above the button there is room for three lines of title.
+    expect(container.querySelector<HTMLElement>('.tile-title')!.style.webkitLineClamp).toBe('3');
     const path = container.querySelector('svg path')!;
     expect(path.getAttribute('stroke')).toBe('rgba(255, 255, 255, 0.502)');
     expect(path.getAttribute('d')).toBe('M0 92L136 36.8');

@@ -106,6 +106,19 @@ function TileButtons({ item, onTap }: TileProps) {
   );
 }
 
+// Texts keep a set line height, so the lines a title has room for are known without measuring.
+const LINE_HEIGHT = 1.25;
+
+/**
+ * How many title lines the card has room for, at most four: what the caption, the gap and the button leave
+ * inside the padding. The last line that fits ends with an ellipsis.
+ */
+export function _titleLines(grid: number): number {
+  const caption = AppText.tileCaption.fontSize * LINE_HEIGHT;
+  const room = (TILE_HEIGHT - 4 - 2 - 5) * grid - caption;
+  return Math.min(4, Math.max(1, Math.floor(room / (AppText.tileTitle.fontSize * LINE_HEIGHT))));
+}
+
 /** The card of one related item: picture, line, caption, title and the round button. */
 export function Tile({ item, line, onTap }: TileProps) {
   const g = AppSizes.gridSize;
@@ -151,13 +164,19 @@ export function Tile({ item, line, onTap }: TileProps) {
         onClick={() => void _tapCard(item, onTap)}
       />
       <div className="tile-content" style={{ padding: `${2 * g}px ${g}px` }}>
-        <div aria-hidden="true" style={cssTextStyle(AppText.tileCaption)}>
+        <div aria-hidden="true" style={{ ...cssTextStyle(AppText.tileCaption), lineHeight: LINE_HEIGHT }}>
           {caption}
         </div>
         <div
           aria-hidden="true"
           className="tile-title"
-          style={{ ...cssTextStyle(AppText.tileTitle), marginTop: 2 * g }}
+          style={{
+            ...cssTextStyle(AppText.tileTitle),
+            lineHeight: LINE_HEIGHT,
+            marginTop: 2 * g,
+            WebkitLineClamp: _titleLines(g),
+            lineClamp: _titleLines(g),
+          }}
         >
           {title}
         </div>
