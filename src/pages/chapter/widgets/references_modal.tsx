@@ -29,7 +29,10 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
   const category = categoryPrimary();
   const sheet = cssColor(withOpacity(palette.bg, 0.95));
   // The category colours are too light to read as a title on the light sheet; there it takes the text colour.
-  const titleColor = sl.get(AppTheme).isChapterDark ? category : palette.fg;
+  const dark = sl.get(AppTheme).isChapterDark;
+  const titleColor = dark ? category : palette.fg;
+  // Likewise the labels: mid is too faint to read on the light sheet.
+  const labelColor = dark ? palette.mid : palette.fg2;
   return (
     <div
       className="references-modal"
@@ -46,7 +49,7 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
         {references.map((r, i) => (
           <Fragment key={i}>
             {i > 0 && _separatorBuilder(palette.bg2)}
-            {_referencesBuilder(r, palette.mid, palette.fg2, category)}
+            {_referencesBuilder(r, labelColor, palette.fg2, category)}
           </Fragment>
         ))}
       </ul>
@@ -82,7 +85,9 @@ function _referencesBuilder(r: ChapterReference, mid: number, fg2: number, categ
   const linked = hasAddress(r);
   const row = (
     <>
-      <span style={{ flex: 'none', ...cssTextStyle({ ...body, color: mid }) }}>[{r.ref ?? ''}]</span>
+      <span className="reference-label" style={cssTextStyle({ ...body, color: mid })}>
+        [{r.ref ?? ''}]
+      </span>
       <span style={{ width: g, flex: 'none' }} />
       <span className="reference-name" style={cssTextStyle({ ...body, color: fg2 })}>
         {r.name ?? ''}
