@@ -141,6 +141,31 @@ test.describe('the pager by touch', () => {
     expect(await restingPage(page)).toBe(11);
   });
 
+  test('a page that scrolls up and down keeps its scrolling, and a sideways swipe on it pages', async ({
+    page,
+  }) => {
+    const cdp = await openPager(page);
+    await page.evaluate(() => window.__pager!.controller.jumpToPage(1));
+    await clearLog(page);
+    const scroller = page.getByTestId('page-2');
+    // Upwards, slowly: the page scrolls, the pager does not move.
+    const x = 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(16);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 600 - 30 * i }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(100);
+    expect(await page.evaluate(() => window.__pager!.moves.length)).toBe(0);
+
+    await swipe(cdp, page, 300, -70, 60, 4);
+    expect(await restingPage(page)).toBe(2);
+  });
+
   test('a tap reaches the page; a drag that starts on a button does not press it', async ({ page }) => {
     const cdp = await openPager(page);
     await page.getByRole('button', { name: 'Tap 1' }).tap();
@@ -165,8 +190,9 @@ test.describe('the pager by touch', () => {
 
 test.describe('the pager moved by code, mouse and keys', () => {
   for (const [curve, quarter] of [
-    ['linear', [1, 1.75]],
-    ['easeInOut', [0.2, 0.9]],
+    // At a quarter of the move: 1.25 pages of 5 on a straight line, about 0.65 eased in and out.
+    ['linear', [1, 1.6]],
+    ['easeInOut', [0.3, 1]],
   ] as const) {
     test(`animateToPage takes its time and follows its curve (${curve})`, async ({ page }) => {
       await openPager(page);
@@ -185,7 +211,8 @@ test.describe('the pager moved by code, mouse and keys', () => {
       expect(log.settles).toEqual([expect.objectContaining({ page: 5, byUser: false })]);
       expect(log.moves.at(-1)!.page).toBe(5);
       const t0 = log.moves[0]!.t;
-      const atQuarter = log.moves.find((m) => m.t - t0 >= 150)!.page;
+      const quarterTime = t0 + (log.moves.at(-1)!.t - t0) / 4;
+      const atQuarter = log.moves.find((m) => m.t >= quarterTime)!.page;
       expect(atQuarter).toBeGreaterThan(quarter[0]);
       expect(atQuarter).toBeLessThan(quarter[1]);
     });

@@ -93,21 +93,30 @@ export default function PagerHarness() {
           onPageChanged={(p) => log.changed.push(p)}
           renderPage={(i) => (
             <section
+              data-testid={`page-${i + 1}`}
               style={{
                 height: '100%',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
-                justifyContent: 'center',
+                justifyContent: i === 1 ? 'flex-start' : 'center',
                 gap: 16,
                 background: cssColor(SHADES[i % SHADES.length]!),
                 color: '#ffffff',
+                // The second page scrolls up and down inside the pager.
+                overflowY: i === 1 ? 'auto' : 'hidden',
               }}
             >
               <h2 style={{ margin: 0, fontSize: 48 }}>{i + 1}</h2>
               <button type="button" onClick={() => log.changed.push(-100 - i)}>
                 Tap {i + 1}
               </button>
+              {i === 1 &&
+                Array.from({ length: 40 }, (_, n) => (
+                  <p key={n} style={{ margin: 0, fontSize: 20 }}>
+                    Line {n + 1}
+                  </p>
+                ))}
             </section>
           )}
         />

@@ -147,7 +147,8 @@ function lineHeightOf(style: ParagraphStyle, font: string): number {
       height = Math.round(m.fontBoundingBoxAscent) + Math.round(m.fontBoundingBoxDescent);
     }
   }
-  lineHeightCache.set(font, height);
+  // A probe of a face still loading measured its fallback: it is made again next time.
+  if (fontLoaded(font)) lineHeightCache.set(font, height);
   return height;
 }
 
@@ -183,11 +184,25 @@ function facesOf(style: ParagraphStyle, key: string): Faces {
   return faces;
 }
 
-const faceIndex = (run: StyledRun) => (run.bold ? 1 : 0) + (run.italic ? 2 : 0);
+function styleKeyOf(style: ParagraphStyle): string {
+  const { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing, lineHeight } = style;
+  return `${fontFamily}\u0001${fontSize}\u0001${fontWeight}\u0001${fontStyle}\u0001${letterSpacing}\u0001${lineHeight}`;
+}
+
+function itemsOf(runs: readonly StyledRun[], style: ParagraphStyle, faces: Faces): RichInlineItem[] {
+  return runs.map((run) => {
+    const font = faces[faceIndex(run)];
+    return style.letterSpacing !== 0
+      ? { text: run.text, font, letterSpacing: style.letterSpacing }
+      : { text: run.text, font };
+  });
+}
+
+const faceIndex = (run: StyledRun): 0 | 1 | 2 | 3 => ((run.bold ? 1 : 0) + (run.italic ? 2 : 0)) as 0 | 1 | 2 | 3;
 
 /** The runs cut at hard line breaks: each paragraph starts on a line of its own. */
 function paragraphs(runs: readonly StyledRun[]): StyledRun[][] {
-  if (runs.length === 1 && !runs[0]!.text.includes('\n')) return [runs as StyledRun[]];
+  if (!runs.some((run) => run.text.includes('\n'))) return [runs as StyledRun[]];
   const out: StyledRun[][] = [[]];
   for (const run of runs) {
     const parts = run.text.split('\n');
@@ -199,8 +214,10 @@ function paragraphs(runs: readonly StyledRun[]): StyledRun[][] {
   return out;
 }
 
+const NOT_BLANK = /\S/;
+
 function isBlank(runs: readonly StyledRun[]): boolean {
-  for (const run of runs) if (run.text.trim() !== '') return false;
+  for (const run of runs) if (NOT_BLANK.test(run.text)) return false;
   return true;
 }
 
@@ -278,13 +295,13 @@ export class MeasuredTextModel {
     return model;
   }
 
-  /** Forgets every kept layout, for instance after a font has changed. */
+  /**
+   * Forgets every kept layout, for instance after a font has changed. What is known of the faces stays:
+   * which have loaded, and their line heights, found only once they had.
+   */
   static clearCache(): void {
     measuredCache.clear();
     cachedCount = 0;
-    lineHeightCache.clear();
-    loadedFonts.clear();
-    facesCache.clear();
     clearPretextCache();
   }
 
@@ -351,7 +368,7 @@ export class MeasuredTextModel {
     this.lineHeight = 0;
     if (text === '') return;
     const style = this._paragraphStyle;
-    const styleKey = `${style.fontFamily}\u0001${style.fontSize}\u0001${style.fontWeight}\u0001${style.fontStyle}\u0001${style.letterSpacing}\u0001${style.lineHeight}`;
+    const styleKey = styleKeyOf(style);
     const key = `${this.width}\u0001${styleKey}`;
     const kept = measuredCache.get(key)?.get(text);
     if (kept) {
@@ -371,13 +388,8 @@ export class MeasuredTextModel {
         lineCount++;
         continue;
       }
-      const items: RichInlineItem[] = runs.map((run) => {
-        const face = faceIndex(run);
-        used |= 1 << face;
-        const font = faces[face]!;
-        return style.letterSpacing !== 0 ? { text: run.text, font, letterSpacing: style.letterSpacing } : { text: run.text, font };
-      });
-      const prepared = prepareRichInline(items);
+      for (const run of runs) used |= 1 << faceIndex(run);
+      const prepared = prepareRichInline(itemsOf(runs, style, faces));
       const count = measureRichInlineStats(prepared, this.width).lineCount;
       laid.push({ runs, prepared, lineCount: count });
       lineCount += count;
@@ -397,6 +409,15 @@ export class MeasuredTextModel {
       cachedCount++;
     }
     this._use(layout, 0, lineCount);
+  }
+
+  /** The rich-inline items the text is laid out from, one list per paragraph that is not blank. */
+  richInlineItems(): RichInlineItem[][] {
+    const style = this._paragraphStyle;
+    const faces = facesOf(style, styleKeyOf(style));
+    return paragraphs(parseRuns(this.text))
+      .filter((runs) => !isBlank(runs))
+      .map((runs) => itemsOf(runs, style, faces));
   }
 
   /**

@@ -100,6 +100,17 @@ describe('PageController', () => {
     expect(settles).toEqual([[0, true]]);
   });
 
+  it('cuts off a drag with a move by code: the finger no longer moves the pager, nor settles it', async () => {
+    const { controller, settles } = attached(5);
+    controller._dragStart();
+    controller._dragTo(0.4);
+    controller.jumpToPage(3);
+    controller._dragTo(0.6);
+    await controller._dragEnd(1, 20, 'linear');
+    expect(controller.pageValue).toBe(3);
+    expect(settles).toEqual([[3, false]]);
+  });
+
   it('returns to the new last page when its pages become fewer', () => {
     const { controller } = attached(8, 6);
     controller._setPageCount(3);

@@ -10,9 +10,16 @@
  *   (the settle that follows a drag is the user's); false for moves made by code.
  * - `jumpToPage(i)`: moves at once. `animateToPage(i, ms, curve)`: moves over `ms` with a `motion` easing;
  *   its promise resolves on arrival, or when the move is cut short (a drag, another move, disposal).
+ *   Either cuts off a drag under way: the finger moves the pager again only from its next touch.
  * - Positions are clamped to the pages (no overscroll, no bounce) once a view has told the page count.
- * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows.
- * The view writes the offset to a transform; nothing here causes a React render per frame.
+ * - `attached`: a `PageView` shows the controller; `pageCount` is the number of pages it shows. A controller
+ *   keeps its page when its view goes and comes back; `dispose` ends it.
+ * `PageView` (page_view.tsx) shows it: `pageCount`, `renderPage(i)` (only the page under the pager and its
+ * two neighbours are built), `axis` ('horizontal' or 'vertical'), `userScrollable` (false: only code moves
+ * it), `onPageChanged(page)` on coming to rest on another page, `label`. It follows a drag 1:1, settles by
+ * fling or distance, pages with the arrow keys, Page Up/Down, Home and End, labels each page "Page 3 of
+ * 12", and writes the offset to a transform: nothing here causes a React render per frame. `PageIndicator`
+ * takes the controller as it is.
  */
 import { animate, type Easing } from 'motion';
 import { ValueStream } from '../../core/value_stream.ts';
@@ -96,8 +103,10 @@ export class PageController {
     return () => this._settledListeners.delete(listener);
   }
 
+  /** Moves at once; a drag under way is cut off (the finger no longer moves the pager). */
   jumpToPage(index: number): void {
     this._stopMove();
+    this._dragging = false;
     this._user = false;
     this._set(this._clamp(Math.round(index)));
     this._settle();
@@ -106,6 +115,7 @@ export class PageController {
   /** Moves to `index` over `ms` milliseconds along `curve`; resolves when the move ends. */
   animateToPage(index: number, ms = 300, curve: Easing = 'easeInOut'): Promise<void> {
     this._stopMove();
+    this._dragging = false;
     this._user = false;
     return this._animate(this._clamp(Math.round(index)), ms, curve);
   }
@@ -152,6 +162,7 @@ export class PageController {
 
   /** Ends the drag with a settle to `target` (clamped) over `ms`, still as the user's movement. */
   _dragEnd(target: number, ms: number, curve: Easing): Promise<void> {
+    if (!this._dragging) return Promise.resolve();
     this._dragging = false;
     return this._animate(this._clamp(Math.round(target)), ms, curve);
   }

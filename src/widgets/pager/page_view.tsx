@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { Easing } from 'motion';
 import type { PageController, PagerViewPort } from './page_controller.ts';
+import './pager.css';
 
 export type PagerAxis = 'horizontal' | 'vertical';
 
@@ -211,6 +212,7 @@ export function PageView({
       role="region"
       aria-roledescription="pager"
       aria-label={label}
+      data-axis={userScrollable ? axis : undefined}
       tabIndex={userScrollable ? 0 : undefined}
       // The gesture's click filter keeps a click that ends a drag from reaching the page under it.
       {...bind()}
@@ -220,7 +222,6 @@ export function PageView({
         overflow: 'hidden',
         width: '100%',
         height: '100%',
-        touchAction: userScrollable ? (horizontal ? 'pan-y' : 'pan-x') : 'auto',
         userSelect: 'none',
         outline: 'none',
         ...style,

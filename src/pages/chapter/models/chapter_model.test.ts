@@ -7,6 +7,7 @@ import { Chapter } from '../../../data/chapter.ts';
 import { Content } from '../../../data/content.ts';
 import type { DocumentData } from '../../../platform/database/database.ts';
 import type { TestPlatform } from '../../../platform/test_platform.ts';
+import type { LiveStream } from '../../../services/data/live_stream.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
 import { ChapterModel } from './chapter_model.ts';
 import { settle, startApp, stopApp, wordLines } from './chapter_test_support.ts';
@@ -139,11 +140,13 @@ describe('ChapterModel', () => {
   it('tells whether the chapter is bookmarked, and stops listening when disposed', async () => {
     const model = await openReader(chapterDoc(90, 1));
     const seen: boolean[] = [];
-    const stop = model.bookmarked.subscribe((b) => seen.push(b));
+    model.bookmarked.subscribe((b) => seen.push(b));
     await settle();
     expect(seen).toEqual([false]);
-    stop();
+    expect((model.bookmarked as LiveStream<boolean>).isLive).toBe(true);
+    // A listener left behind does not keep the document listened to after the reader has gone.
     model.dispose();
+    expect((model.bookmarked as LiveStream<boolean>).isLive).toBe(false);
     expect(model.navigation.listening).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { Content } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
 import { ChapterService } from '../../../services/data/chapter_service.ts';
+import { LiveStream } from '../../../services/data/live_stream.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { ChapterNavigationModel } from './chapter_navigation_model.ts';
 import { ContentModel, measureText, type MeasuredPart, type MeasureText } from './content_model.ts';
@@ -51,7 +52,7 @@ export class ChapterModel extends Model {
   pageHeight = 0;
   pageCount = 0;
   readonly thinksScrollController = new ThinksScrollController();
-  readonly bookmarked: ValueStream<boolean>;
+  private _bookmarked: ValueStream<boolean> | undefined;
   readonly patternAnswer = new ValueStream<number | undefined>(undefined);
   skipToEnd: boolean;
   private readonly _day: number;
@@ -65,10 +66,17 @@ export class ChapterModel extends Model {
     this.skipToEnd = skipToEnd;
     this._measure = measure ?? measureText;
     this.chapter = sl.get(ChapterService).get(category, day);
+  }
+
+  /** Whether the chapter's bookmark exists; its document is listened to while someone listens here. */
+  get bookmarked(): ValueStream<boolean> {
     // Only the bookmark's id counts: a record holding this category and day is enough.
-    this.bookmarked = sl
+    this._bookmarked ??= sl
       .get(BookmarkService)
-      .isBookmarked(Bookmark.fromChapter(new Chapter({ category, day, content: [] })));
+      .isBookmarked(
+        Bookmark.fromChapter(new Chapter({ category: this.category, day: this._day, content: [] })),
+      );
+    return this._bookmarked;
   }
 
   /** The record the reader paginated; every later step uses it and no other. */
@@ -95,6 +103,8 @@ export class ChapterModel extends Model {
     this.chapterSubscription?.();
     this.textSizeSubscription = undefined;
     this.chapterSubscription = undefined;
+    // The bookmark's document listener ends with the reader, even if a listener was left behind.
+    if (this._bookmarked instanceof LiveStream) this._bookmarked.stop();
     this.navigation.dispose();
   }
 
