@@ -151,6 +151,15 @@ test.describe('the chapter reader', () => {
     await expect(bar).toContainText('Not sure?');
     await expect(bar.getByRole('button', { name: 'REVISIT CHAPTER' })).toBeVisible();
     const slider = page.getByRole('slider', { name: /So where are you/ });
+    // A drag on the slider moves the answer, not the pager.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect(Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(0.6);
+    expect(await pagerPage(page)).toBe(PATTERN_PAGE);
     await slider.focus();
     await page.keyboard.press('End');
     await expect(slider).toHaveAttribute('aria-valuenow', '1');
