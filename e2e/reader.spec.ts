@@ -285,6 +285,13 @@ test.describe('the chapter reader', () => {
     await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'paused');
     await expect.poll(() => events(page, 'video_stop')).toHaveLength(1);
     await expect(page.locator('.chapter-bottom-bar')).toHaveAttribute('data-shown', 'true');
+
+    // Swiped out of view while playing, the video stops.
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'playing');
+    await swipe(page);
+    await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'paused');
+    await expect(page.locator('.chapter-app-bar')).toHaveAttribute('data-shown', 'true');
     expect(errors).toEqual([]);
   });
 });

@@ -81,7 +81,7 @@ describe('VideoPlayerModal', () => {
   });
 
   it('plays on WATCH with the controls, hides them 5 s later, and shows them again on a tap', async () => {
-    const navigation = { videoPlaying: new ValueStream(false) };
+    const navigation = { videoPlaying: new ValueStream(false), position: new ValueStream(0) };
     render(
       <VideoPlayerModal
         content={block}
@@ -115,6 +115,29 @@ describe('VideoPlayerModal', () => {
     expect(screen.getByRole('button', { name: 'WATCH AGAIN' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'SAVE' })).toBeInTheDocument();
     expect(screen.queryByRole('group', { name: 'Video controls' })).toBeNull();
+  });
+
+  it('inside a chapter stops playing when the pager leaves its page', async () => {
+    const navigation = { videoPlaying: new ValueStream(false), position: new ValueStream(2) };
+    render(
+      <VideoPlayerModal
+        content={block}
+        category={Category.aware}
+        day={4}
+        color={undefined}
+        navigation={navigation}
+        pageIndex={2}
+      />,
+    );
+    const c = await ready();
+    fireEvent.click(screen.getByRole('button', { name: 'WATCH' }));
+    act(() => c.report({ isPlaying: true }));
+    navigation.position.add(2.3);
+    await flush();
+    expect(c.calls.filter((x) => x === 'pause')).toHaveLength(0);
+    navigation.position.add(2.6);
+    await flush();
+    expect(c.calls.filter((x) => x === 'pause')).toHaveLength(1);
   });
 
   it('says so on the cover when the video cannot be had, and offers nothing to watch', async () => {

@@ -12,9 +12,10 @@ import { VideoLanding } from './video_landing.tsx';
 import { VideoModel } from './video_model.ts';
 import './video.css';
 
-/** What an inline player needs of the reader: the flag that hides the reader's bars while it plays. */
+/** What an inline player needs of the reader: the flag that hides its bars, and where its pager stands. */
 export interface VideoPlayingFlag {
   readonly videoPlaying: ValueStream<boolean>;
+  readonly position: ValueStream<number>;
 }
 
 export interface VideoPlayerModalProps {
@@ -24,10 +25,19 @@ export interface VideoPlayerModalProps {
   color: number | undefined;
   /** Given inside a chapter only. */
   navigation?: VideoPlayingFlag | undefined;
+  /** Inside a chapter: the reader page that shows the video. */
+  pageIndex?: number | undefined;
 }
 
 /** One video full screen: the cover until the user asks to watch, then the video with its controls. */
-export function VideoPlayerModal({ content, category, day, color, navigation }: VideoPlayerModalProps) {
+export function VideoPlayerModal({
+  content,
+  category,
+  day,
+  color,
+  navigation,
+  pageIndex,
+}: VideoPlayerModalProps) {
   const model = useModel(() => new VideoModel(content, category, day, color), [content.content]);
   const state = useBehaviorSubject(model.state);
   const playRequested = useBehaviorSubject(model.playRequested) === true;
@@ -43,6 +53,14 @@ export function VideoPlayerModal({ content, category, day, color, navigation }: 
     if (playing && flag.valueOrUndefined !== true) flag.add(true);
     else if (!playing && flag.valueOrUndefined === true) flag.add(false);
   });
+
+  // The pager keeps the pages beside the current one built: a video swiped out of view stops playing.
+  useEffect(() => {
+    if (!navigation || pageIndex === undefined) return;
+    return navigation.position.subscribe((p) => {
+      if (Math.round(p) !== pageIndex && model.controller?.value.isPlaying) model.togglePause();
+    });
+  }, [navigation, pageIndex, model]);
 
   const initialized = state !== undefined && state !== 'uninitialized';
   return (

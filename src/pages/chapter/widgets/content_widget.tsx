@@ -82,6 +82,7 @@ export function ContentWidget({ model, navigation, category, day }: ContentWidge
           day={day}
           color={undefined}
           navigation={navigation}
+          pageIndex={model.pageIndex}
         />
       </div>
     );
