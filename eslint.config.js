@@ -8,7 +8,9 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-prod',
       'dist-bench',
+      'dist-bench-prod',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -30,6 +32,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    // Browser tests take `test` from e2e/support.ts, which fails a test on any policy violation.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Import `test` from './support.ts': it fails a test on a Content-Security-Policy violation.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
+// The prod flavour (dist-prod/), for what only it shows: no test hooks, its own start-up.
+const prodPort = port + 1000;
 const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -28,10 +30,22 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'beta', testIgnore: /\.prod\.spec\.ts$/ },
+    { name: 'prod', testMatch: /\.prod\.spec\.ts$/, use: { baseURL: `http://127.0.0.1:${prodPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-prod --host 127.0.0.1 --port ${prodPort} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${prodPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

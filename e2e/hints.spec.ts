@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
@@ -37,13 +38,17 @@ const answer = (page: Page) => page.evaluate(() => window.__hintAnswer);
 const flags = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
-      .filter((k) => k.startsWith('korvane.prefs.onboarding_'))
+      .filter((k) => k.startsWith('korvane.prefs.onboarding_') && !k.endsWith('_why_are_you_here'))
       .sort()
       .map((k) => [k, localStorage.getItem(k)]),
   );
 
 test('each hint shows once, and not again after a reload', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('korvane.prefs.onboardingShown', 'true');
+    // The home page's own first-visit tutorial is not one of the hints under test.
+    localStorage.setItem('korvane.prefs.onboarding_tutorial_why_are_you_here', 'true');
+  });
   await openApp(page);
   expect(await flags(page)).toEqual([]);
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { HarnessAsset } from '../src/harness/image_cache_harness.tsx';
-import { MAYA } from './support.ts';
+import { MAYA, test } from './support.ts';
 
 const COVER = 'images/chapters/aware_1.jpg';
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { injectAxe, MAYA, openAppSignedIn, test } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor'; // in the group "content_tester"
 
@@ -20,9 +20,7 @@ const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const top = (page: Page) => page.locator('section.nav-route:not([inert])');
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  }
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './support.ts';
 import type {} from '../src/platform/local_cloud/test_hooks.ts';
 
 const MAYA = 'demo-maya-lindqvist';

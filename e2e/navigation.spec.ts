@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openAppSignedIn as openApp } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { openAppSignedIn as openApp, test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 

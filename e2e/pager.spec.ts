@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { injectAxe, test } from './support.ts';
 
 declare global {
   interface Window {
@@ -14,7 +15,7 @@ interface AxeViolation {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,

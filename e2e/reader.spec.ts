@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openAppSignedIn } from './support.ts';
+import { expect, type Page } from '@playwright/test';
+import { injectAxe, openAppSignedIn, test } from './support.ts';
 
 declare global {
   interface Window {
@@ -23,9 +23,7 @@ const PATTERN_PAGE = 4;
 const THINKS_PAGE = 5;
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  }
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './support.ts';
 
 test('the built app opens its shell with the flavour banner and no console error', async ({ page }) => {
   const errors: string[] = [];

@@ -1,14 +1,82 @@
-import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const MAYA = 'demo-maya-lindqvist';
 
-/** Opens the built app past its onboarding, signed in as a demo account, on the home page. */
-export async function openAppSignedIn(page: Page, uid = MAYA): Promise<void> {
+/**
+ * Opens the built app past its onboarding, signed in as a demo account, on the home page. The home page's
+ * first-visit tutorial counts as seen unless `firstTutorial` asks for it.
+ */
+export async function openAppSignedIn(
+  page: Page,
+  uid = MAYA,
+  { firstTutorial = false }: { firstTutorial?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  if (!firstTutorial) {
+    await page.addInitScript(() =>
+      localStorage.setItem('korvane.prefs.onboarding_tutorial_why_are_you_here', 'true'),
+    );
+  }
   await page.goto('/');
   await page.waitForFunction(() => window.__korvaneApp !== undefined && window.__korvane !== undefined);
   const result = await page.evaluate((id) => window.__korvane!.signInAs(id), uid);
   expect(result.ok).toBe(true);
   await expect.poll(() => page.evaluate(() => window.__korvaneApp!.stack())).toEqual(['home']);
   await expect(page.locator('section.nav-route')).toHaveCount(1);
+}
+
+/** A Content-Security-Policy violation a page reported. */
+export interface CspViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly source: string;
+  readonly sample: string;
+}
+
+declare global {
+  interface Window {
+    __korvaneCspViolation?: (violation: CspViolation) => Promise<void>;
+  }
+}
+
+/**
+ * The `test` of every browser test: each page of the test's context reports its Content-Security-Policy
+ * violations, and a test during which any was reported fails at its end. Import `test` from here, not
+ * from @playwright/test. A test that provokes a violation on purpose takes `cspViolations` and empties it.
+ */
+export const test = base.extend<{ cspViolations: CspViolation[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__korvaneCspViolation', (_source, v: CspViolation) => {
+        violations.push(v);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          void window.__korvaneCspViolation?.({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            source: `${e.sourceFile}:${e.lineNumber}`,
+            sample: e.sample,
+          });
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations reported by the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+let axeSource: string | undefined;
+
+/**
+ * Puts axe-core on the page as `window.axe`. The app's policy refuses inline scripts, so
+ * `page.addScriptTag` cannot add it; evaluating it from the test is not subject to the policy.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  axeSource ??= readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+  await page.evaluate(axeSource);
 }

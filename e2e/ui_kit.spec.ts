@@ -1,5 +1,5 @@
-import { openAppSignedIn } from './support.ts';
-import { expect, test, type Page } from '@playwright/test';
+import { injectAxe, openAppSignedIn, test } from './support.ts';
+import { expect, type Page } from '@playwright/test';
 
 declare global {
   interface Window {
@@ -19,9 +19,7 @@ interface AxeViolation {
  * keeps its given colours and is left out.
  */
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  }
+  await injectAxe(page);
   const violations = await page.evaluate(
     async () =>
       (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,

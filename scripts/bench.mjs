@@ -1,11 +1,10 @@
-// Builds the app (beta flavour, so the harness screens exist), serves it on 127.0.0.1 and runs the
-// benchmark harness in Debian's Chromium; prints what the page reports.
+// Builds the app twice and measures it in Debian's Chromium: the benchmark harness of the beta flavour
+// (its screens exist only outside prod), and start-up on the production build as a phone meets it.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { startupLines } from './bench_startup.mjs';
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -17,49 +16,56 @@ const freePort = () =>
     srv.on('error', reject);
   });
 
-const executablePath = ensureChromium();
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'beta', '--outDir', 'dist-bench', '--logLevel', 'warn'],
-  {
+function build(mode, outDir) {
+  const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--logLevel', 'warn'], {
     stdio: 'inherit',
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
 
-const port = await freePort();
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    'dist-bench',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-  ],
-  {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  },
-);
+const servers = [];
+async function serve(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  servers.push(server);
+  await new Promise((resolve) => {
+    server.stdout.on('data', (d) => {
+      if (String(d).includes(String(port))) resolve();
+    });
+  });
+  return `http://127.0.0.1:${port}`;
+}
 const stop = () => {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 };
 process.on('exit', stop);
 
-await new Promise((resolve) => {
-  server.stdout.on('data', (d) => {
-    if (String(d).includes(String(port))) resolve();
-  });
-});
+const executablePath = ensureChromium();
+build('beta', 'dist-bench');
+build('production', 'dist-bench-prod');
+const beta = await serve('dist-bench');
+const prod = await serve('dist-bench-prod');
 
 const browser = await chromium.launch({
   executablePath,
@@ -76,45 +82,16 @@ let failed;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`http://127.0.0.1:${port}/?harness=bench`);
+  await page.goto(`${beta}/?harness=bench`);
   await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 240_000 });
   const result = await page.evaluate(() => window.__benchResult);
+  await page.close();
   console.log(`Korvane benchmarks (${new Date().toISOString()}, Chromium headless, 390 × 844)`);
   for (const line of result.lines) console.log('  ' + line);
-  for (const line of await startupLines(browser, port)) console.log('  ' + line);
-  console.log('  ' + bundleLine());
+  for (const line of await startupLines(browser, prod, 'dist-bench-prod')) console.log('  ' + line);
   failed = result.failed;
 } finally {
   await browser.close();
   stop();
 }
 process.exit(failed === false ? 0 : 1);
-
-/** From navigation to the first page of the shell on screen, in fresh pages (empty storage each time). */
-async function startupLines(browser, port) {
-  const times = [];
-  for (let i = 0; i < 7; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('.nav-route').first().waitFor();
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return [`start-up to first page (first run, empty storage): median ${times[3]} ms (7 runs)`];
-}
-
-/** The size of the JavaScript and CSS the app loads, raw and gzipped. */
-function bundleLine() {
-  let raw = 0;
-  let gz = 0;
-  for (const name of readdirSync('dist-bench/assets')) {
-    if (!/\.(js|css)$/.test(name) || /_harness-|_bench-/.test(name)) continue;
-    const path = `dist-bench/assets/${name}`;
-    raw += statSync(path).size;
-    gz += gzipSync(readFileSync(path)).length;
-  }
-  return `bundle (js + css, without bench screens): ${(raw / 1024).toFixed(0)} KiB, ${(gz / 1024).toFixed(0)} KiB gzipped`;
-}

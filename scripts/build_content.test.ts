@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/database/timestamp.ts';
-import { loadContentSeed } from '../src/platform/local_cloud/content_seed.ts';
+import { lazyContentSeed } from '../src/platform/local_cloud/content_seed.ts';
 import {
   loadDemoReflections,
   reflectionDocument,
@@ -25,7 +25,7 @@ import { Tutorial } from '../src/data/tutorial.ts';
 import { UserReflection } from '../src/data/user_reflection.ts';
 
 const STORAGE = path.resolve(import.meta.dirname, '../content/public/storage');
-const seed = loadContentSeed();
+const seed = await lazyContentSeed().load();
 const docs = Object.entries(seed.documents);
 const noOpen = () => {};
 

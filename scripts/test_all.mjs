@@ -8,6 +8,11 @@ const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['unit and component tests', 'npm', ['run', 'test:unit']],
   ['production build', 'npm', ['run', 'build']],
+  [
+    'prod flavour build',
+    'npx',
+    ['vite', 'build', '--mode', 'production', '--outDir', 'dist-prod', '--logLevel', 'warn'],
+  ],
   ['browser tests', 'npm', ['run', 'test:e2e']],
 ];
 

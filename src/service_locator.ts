@@ -25,7 +25,7 @@ import { RemoteConfigService } from './services/remote_config_service.ts';
 import { SharedPrefsService } from './services/shared_prefs_service.ts';
 import { StatsService } from './services/stats_service.ts';
 import { AppTheme } from './styles/app_theme.ts';
-import { NavigationModel } from './widgets/nav/navigation_model.ts';
+import { NavigationModel, openRoute } from './widgets/nav/navigation_model.ts';
 import { openTile } from './widgets/nav/tile_opener.ts';
 
 /**
@@ -77,7 +77,7 @@ export async function initServiceLocator(platform: Platform, registry: ServiceLo
   const app = registry.register(AppService, new AppService());
   registry.register(TutorialService, new TutorialService(db));
   registry.register(AudioModel, new AudioModel());
-  registry.register(DeepLinkService, new DeepLinkService());
+  registry.register(DeepLinkService, new DeepLinkService(openRoute));
   registry.register(NotificationService, new NotificationService());
   registry.register(OrientationService, new OrientationService(registry.get(SharedPrefsService)));
   registry.register(DialogService, new DialogService());

@@ -9,9 +9,12 @@ describe('hexToColor and toHexString', () => {
     ['#b8e986', 0xffb8e986],
     ['#B8E986', 0xffb8e986],
     ['#000000', 0xff000000],
+    ['#f0624480', 0xfff06244],
+    ['#f06244 ', 0xfff06244],
+    ['#1234567', 0xff123456],
   ])('%s → %s', (text, color) => expect(hexToColor(text)).toBe(color));
 
-  it.each(['', '#', '#12345', '#1234567', 'f06244', '#f0624g', ' #f06244', '#f06244 ', '#ff06244'])(
+  it.each(['', '#', '#12345', 'f06244', '#f0624g', '#f0624g00', ' #f06244', '##f06244'])(
     'refuses %j instead of guessing a colour',
     (text) => expect(() => hexToColor(text)).toThrow(RecordFormatError),
   );

@@ -1,17 +1,24 @@
 import { Content } from './content.ts';
 import { isDataMap, type DataMap } from './read.ts';
 import { RecordFormatError } from './record_error.ts';
+import { partOr } from './record_log.ts';
 
 /**
  * The blocks of a stored block map, in ascending order of their keys compared code unit by code unit
- * (so "10" comes before "2"); every value must be a block map.
+ * (so "10" comes before "2"). A value that is no block map, or a block that cannot be read (an unknown
+ * kind), is left out and logged: one bad block never costs the chapter.
  */
 export function blocksFromMap(blocks: DataMap, key: string): Content[] {
-  return Object.keys(blocks)
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((k) => {
-      const value = blocks[k];
-      if (!isDataMap(value)) throw new RecordFormatError(`"${key}.${k}" is not a block map`);
-      return Content.fromData(value);
-    });
+  const out: Content[] = [];
+  for (const k of Object.keys(blocks).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+    const block = partOr(`block "${key}.${k}"`, () => Content.fromData(asMap(blocks[k], `${key}.${k}`)));
+    if (block) out.push(block);
+  }
+  return out;
+}
+
+/** The value as a map, or a format error naming where it is. */
+export function asMap(value: unknown, where: string): DataMap {
+  if (!isDataMap(value)) throw new RecordFormatError(`"${where}" is not a map`);
+  return value;
 }

@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Behavior } from './behavior.ts';
 import { Category } from './category.ts';
 import { Chapter, ChapterReference } from './chapter.ts';
 import { ContentType } from './content.ts';
 import type { DataMap } from './read.ts';
 import { RecordFormatError } from './record_error.ts';
+import { readingRecordAt } from './record_log.ts';
 
 const block = (content: string) => ({ content });
 
-const base: DataMap = {
+const base: DataMap & { content: DataMap } = {
   day: 3,
   title: 'Noticing',
   'short-title': 'Notice',
@@ -80,15 +81,60 @@ describe('Chapter.fromData', () => {
   it.each<[string, DataMap]>([
     ['no "content"', { ...base, content: undefined }],
     ['"content" not a map', { ...base, content: ['x'] }],
-    ['a block that is not a map', { ...base, content: { '1': 'text' } }],
-    ['a block of an unknown kind', { ...base, content: { '1': { type: 'Markdown' } } }],
     ['a fractional day', { ...base, day: 3.5 }],
     ['no day', { ...base, day: undefined }],
     ['minutes as text', { ...base, 'minutes-to-read': '7' }],
     ['references not a list', { ...base, references: { a: 1 } }],
-    ['a reference that is not a map', { ...base, references: ['x'] }],
   ])('fails on %s', (_, data) => {
     expect(() => Chapter.fromData(Category.aware, data, patterns)).toThrow(RecordFormatError);
+  });
+
+  it.each<[string, DataMap, string[], number, string]>([
+    [
+      'a block that is not a map',
+      { ...base, content: { ...base.content, '3': 'text' } },
+      ['one', 'ten', 'two'],
+      0,
+      '"content.3"',
+    ],
+    [
+      'a block of an unknown kind',
+      { ...base, content: { ...base.content, '3': { type: 'Markdown' } } },
+      ['one', 'ten', 'two'],
+      0,
+      '"content.3"',
+    ],
+    [
+      'a block whose content is a map',
+      { ...base, content: { ...base.content, '3': { content: { a: 1 } } } },
+      ['one', 'ten', 'two'],
+      0,
+      '"content.3"',
+    ],
+    [
+      'a think that is not a map',
+      { ...base, thinks: { a: 1, b: block('kept') } },
+      ['one', 'ten', 'two'],
+      0,
+      '"thinks.a"',
+    ],
+    [
+      'a reference that is not a map',
+      { ...base, references: ['x', { ref: '1', url: 'https://a.example' }] },
+      ['one', 'ten', 'two', 'References'],
+      1,
+      'references[0]',
+    ],
+  ])('leaves out only the bad part, and logs where it is: %s', (_, data, blocks, references, where) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const chapter = readingRecordAt('topics/aware/chapters/aware_03', () =>
+      Chapter.fromData(Category.aware, data, patterns),
+    );
+    expect(chapter.content.map((b) => b.content)).toEqual(blocks);
+    expect(chapter.references).toHaveLength(references);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^topics\/aware\/chapters\/aware_03: /);
+    expect(log.mock.calls[0]?.[0]).toContain(where);
   });
 });
 

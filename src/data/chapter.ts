@@ -1,8 +1,9 @@
 import type { Behavior } from './behavior.ts';
-import { blocksFromMap } from './blocks.ts';
+import { asMap, blocksFromMap } from './blocks.ts';
 import type { Category } from './category.ts';
 import { Content, ContentType } from './content.ts';
-import { mapList, optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
+import { optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
+import { partOr } from './record_log.ts';
 
 /** A chapter's pattern question: a slider between two poles, each the name of a pattern. */
 export class ChapterPattern {
@@ -107,9 +108,12 @@ export class Chapter {
       pattern = ChapterPattern.fromData(patternMap, hasPatterns);
     }
     const referenceList = optList(data, 'references');
-    const references = referenceList
-      ? mapList(referenceList, 'references').map((r) => ChapterReference.fromData(r))
-      : [];
+    const references: ChapterReference[] = [];
+    referenceList?.forEach((r, i) => {
+      const where = `references[${i}]`;
+      const reference = partOr(where, () => ChapterReference.fromData(asMap(r, where)));
+      if (reference) references.push(reference);
+    });
     if (references.length > 0) {
       content.push(new Content({ type: ContentType.link, content: 'References', url: REFERENCES_URL }));
     }

@@ -2,6 +2,10 @@ import { Category } from './category.ts';
 import type { Chapter } from './chapter.ts';
 import { twoDigitDay } from './day_text.ts';
 import { optBool, optInt, optNumber, optString, optTimestamp, required, type DataMap } from './read.ts';
+import { fieldOr } from './record_log.ts';
+
+/** "chapter_progress_aware_03": the id names the record's category and day. */
+const ID_FORM = /^chapter_progress_([a-z]+)_(\d+)$/;
 
 export interface ChapterProgressFields {
   id: string;
@@ -63,17 +67,34 @@ export class ChapterProgress {
     });
   }
 
+  /**
+   * The record of a stored document. A field of another type, or a missing "openedAt", takes its
+   * default and is logged rather than losing the whole record (the next save would start from nothing
+   * and lower the progress); a category or day that cannot be read is taken from the record's id.
+   */
   static fromData(data: DataMap, id: string): ChapterProgress {
-    const category = required(Category.fromString(optString(data, 'category')), 'category');
-    const day = required(optInt(data, 'day'), 'day');
-    const openedAt = required(optTimestamp(data, 'openedAt'), 'openedAt');
-    optTimestamp(data, 'lastUpdatedAt');
-    const percentComplete = optNumber(data, 'percentComplete');
-    const hasPattern = optBool(data, 'hasPattern');
-    const patternStart = optString(data, 'patternStart');
-    const patternEnd = optString(data, 'patternEnd');
-    const patternPercent = optNumber(data, 'patternPercent');
-    const selectedPattern = optString(data, 'selectedPattern');
+    const fromId = ID_FORM.exec(id);
+    const category = required(
+      fieldOr(() => Category.fromString(optString(data, 'category')), undefined, 'category') ??
+        fieldOr(() => Category.fromString(fromId?.[1]), undefined, "the id's category"),
+      'category',
+    );
+    const day = required(
+      fieldOr(() => optInt(data, 'day'), undefined, 'day') ?? (fromId ? Number(fromId[2]) : undefined),
+      'day',
+    );
+    const openedAt = fieldOr(
+      () => required(optTimestamp(data, 'openedAt'), 'openedAt'),
+      undefined,
+      'openedAt',
+    );
+    fieldOr(() => optTimestamp(data, 'lastUpdatedAt'), undefined, 'lastUpdatedAt');
+    const percentComplete = fieldOr(() => optNumber(data, 'percentComplete'), undefined, 'percentComplete');
+    const hasPattern = fieldOr(() => optBool(data, 'hasPattern'), undefined, 'hasPattern');
+    const patternStart = fieldOr(() => optString(data, 'patternStart'), undefined, 'patternStart');
+    const patternEnd = fieldOr(() => optString(data, 'patternEnd'), undefined, 'patternEnd');
+    const patternPercent = fieldOr(() => optNumber(data, 'patternPercent'), undefined, 'patternPercent');
+    const selectedPattern = fieldOr(() => optString(data, 'selectedPattern'), undefined, 'selectedPattern');
     return new ChapterProgress({
       id,
       category,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../styles/app_colors.ts';
 import { Category } from './category.ts';
 import { ContentType } from './content.ts';
@@ -42,12 +42,21 @@ describe('Exercise.fromData', () => {
   it.each<[string, DataMap]>([
     ['no sections', {}],
     ['sections not a list', { sections: {} }],
-    ['a section without content', { sections: [{ title: 'S' }] }],
     ['an unknown category', { category: 'mind', sections }],
     ['a colour without "#"', { color: 'b8e986', sections }],
     ['a day as text', { day: '4', sections }],
   ])('fails on %s', (_, data) => {
     expect(() => Exercise.fromData(data, 'ex1')).toThrow(RecordFormatError);
+  });
+
+  it.each<[string, unknown]>([
+    ['a section without content', { title: 'S' }],
+    ['a section that is not a map', 'S'],
+  ])('leaves out, and logs, %s', (_, bad) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const e = Exercise.fromData({ sections: [bad, ...sections] }, 'ex1');
+    expect(e.sections.map((s) => s.title)).toEqual(['S1']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('section 0 left out'));
   });
 });
 

@@ -1,9 +1,10 @@
 import { hexToColor } from '../core/extensions.ts';
 import { AppColors } from '../styles/app_colors.ts';
-import { blocksFromMap } from './blocks.ts';
+import { asMap, blocksFromMap } from './blocks.ts';
 import { Category } from './category.ts';
 import { Content, ContentType } from './content.ts';
-import { mapList, optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
+import { optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
+import { partOr } from './record_log.ts';
 
 /** One titled section of an exercise. */
 export class Section {
@@ -64,7 +65,11 @@ export class Exercise {
     optString(data, 'shortTitle');
     const image = optString(data, 'image');
     const sectionList = required(optList(data, 'sections'), 'sections');
-    const sections = mapList(sectionList, 'sections').map((s) => Section.fromData(s));
+    const sections: Section[] = [];
+    sectionList.forEach((s, i) => {
+      const section = partOr(`section ${i}`, () => Section.fromData(asMap(s, `sections[${i}]`)));
+      if (section) sections.push(section);
+    });
     optList(data, 'tags');
     return new Exercise({ id, category, day, title, colorCategory, color, image, sections });
   }

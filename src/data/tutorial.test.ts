@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DataMap } from './read.ts';
 import { RecordFormatError } from './record_error.ts';
 import { Tutorial } from './tutorial.ts';
@@ -35,10 +35,17 @@ describe('Tutorial.fromData', () => {
     ]);
   });
 
-  it.each<DataMap>([{}, { sections: {} }, { sections: ['x'] }, { sections: [], title: 3 }])(
-    'fails on %j',
-    (data) => {
-      expect(() => Tutorial.fromData(data, 'x')).toThrow(RecordFormatError);
-    },
-  );
+  it.each<DataMap>([{}, { sections: [], title: 3 }])('fails on %j', (data) => {
+    expect(() => Tutorial.fromData(data, 'x')).toThrow(RecordFormatError);
+  });
+
+  it.each<[string, DataMap, string[]]>([
+    ['sections that are a map', { title: 'T', sections: { a: { title: 'S1' } } }, []],
+    ['a section that is not a map', { title: 'T', sections: ['x', { title: 'S2' }] }, ['S2']],
+  ])('keeps the tutorial with %s, leaving out and logging the bad part', (_, data, titles) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = Tutorial.fromData(data, 'x');
+    expect([t.title, t.sections.map((s) => s.title)]).toEqual(['T', titles]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,6 @@
-import { mapList, optList, optString, required, textList, type DataMap } from './read.ts';
+import { asMap } from './blocks.ts';
+import { optList, optString, required, textList, type DataMap } from './read.ts';
+import { fieldOr, partOr } from './record_log.ts';
 
 /** One step of a tutorial; its description may name parameters in braces. */
 export class TutorialSection {
@@ -34,9 +36,16 @@ export class Tutorial {
     optString(data, 'category');
     const caption = optString(data, 'caption');
     const title = optString(data, 'title');
-    const sections = mapList(required(optList(data, 'sections'), 'sections'), 'sections').map((s) =>
-      TutorialSection.fromData(s),
+    // Sections of another form than a list, and each section that is no map, are left out and logged.
+    const list = required(
+      fieldOr(() => optList(data, 'sections'), [], 'sections'),
+      'sections',
     );
+    const sections: TutorialSection[] = [];
+    list.forEach((s, i) => {
+      const section = partOr(`section ${i}`, () => TutorialSection.fromData(asMap(s, `sections[${i}]`)));
+      if (section) sections.push(section);
+    });
     return new Tutorial(id, title, caption, sections);
   }
 }

@@ -234,6 +234,17 @@ describe('errors of the UI', () => {
     ]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('save failed'), 'Error: save failed'],
+    ['a value that is no error', 'gone', 'gone'],
+  ])('records an unhandled promise rejection with %s as a non-fatal error', async (_, reason, message) => {
+    await setUp().init();
+    uiErrorHandlers().onUnhandledRejection({ reason });
+    expect(test.cloud.crashReporter.records.map((r) => [r.message, r.fatal, r.reason])).toEqual([
+      [message, false, 'unhandled promise rejection'],
+    ]);
+  });
+
   it('records nothing before init has set crash reporting up, nor without an app service', async () => {
     setUp();
     await renderInRoot(<Boom />);

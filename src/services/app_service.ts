@@ -80,8 +80,8 @@ export class AppService {
 
 /**
  * The handlers through which the UI reports its errors: the React root's (errors while rendering, with
- * their component stack; an uncaught one unmounts the whole tree) and the page's uncaught errors (event
- * handlers). Each goes to `AppService.recordUiError`; the root's are also printed, since giving the root
+ * their component stack; an uncaught one unmounts the whole tree), the page's uncaught errors (event
+ * handlers) and its unhandled promise rejections, both non-fatal. Each goes to `AppService.recordUiError`; the root's are also printed, since giving the root
  * handlers replaces its own printing.
  */
 export function uiErrorHandlers(registry: ServiceLocator = sl) {
@@ -97,6 +97,9 @@ export function uiErrorHandlers(registry: ServiceLocator = sl) {
     onCaughtError: fromRoot(false),
     onWindowError: (event: ErrorEvent) => {
       record(event.error ?? event.message, { fatal: false, reason: 'uncaught error' });
+    },
+    onUnhandledRejection: (event: Pick<PromiseRejectionEvent, 'reason'>) => {
+      record(event.reason, { fatal: false, reason: 'unhandled promise rejection' });
     },
   };
 }

@@ -6,6 +6,7 @@ import { Bookmark } from '../data/bookmark.ts';
 import type { AuthUser, NativeSignInResult } from '../platform/auth/auth.ts';
 import { CloudError } from '../platform/database/errors.ts';
 import { createTestPlatform, type TestPlatform } from '../platform/test_platform.ts';
+import type { Flavor } from '../platform/platform.ts';
 import type { PrefValue } from '../platform/prefs/prefs.ts';
 import { initServiceLocator } from '../service_locator.ts';
 import { NavigationModel } from '../widgets/nav/navigation_model.ts';
@@ -37,12 +38,20 @@ async function settle(): Promise<void> {
 
 /** The app's registry over the local cloud in memory, with the first page open as the shell opens it. */
 async function startApp(
-  options: { prefs?: Record<string, PrefValue>; signedIn?: string; firstPage?: boolean } = {},
+  options: {
+    prefs?: Record<string, PrefValue>;
+    signedIn?: string;
+    firstPage?: boolean;
+    flavor?: Flavor;
+  } = {},
 ): Promise<App> {
   sl.clear();
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const test = createTestPlatform({ prefs: { onboardingShown: true, ...options.prefs } });
+  const test = createTestPlatform({
+    prefs: { onboardingShown: true, ...options.prefs },
+    ...(options.flavor ? { platform: { flavor: options.flavor } } : {}),
+  });
   if (options.signedIn !== undefined) await signInAs(test, options.signedIn);
   await initServiceLocator(test.platform);
   const auth = sl.get(AuthService);
@@ -97,6 +106,20 @@ const chapter = (category: Category, day: number) => new Chapter({ category, day
 afterEach(async () => {
   if (sl.isRegistered(AuthService)) await sl.get(AuthService).whenIdle();
   sl.clear();
+});
+
+describe('the sign-in console line', () => {
+  it.each<[Flavor, boolean]>([
+    ['dev', true],
+    ['beta', true],
+    ['prod', false],
+  ])('in the %s flavour names the person: %s', async (flavor, named) => {
+    const app = await startApp({ signedIn: MAYA, flavor });
+    const line = app.logs().find((l) => l.startsWith('user is logged in.'));
+    expect(line).toContain(`uid: ${MAYA}`);
+    expect(line?.includes('Maya Lindqvist')).toBe(named);
+    expect(line?.includes('maya.lindqvist@example.com')).toBe(named);
+  });
 });
 
 describe('signing in through the provider sheet', () => {

@@ -251,11 +251,15 @@ export class AuthService {
       check();
     }
     this.authUserSubject.add(authUser);
+    // A released build's console is anyone's to read: it names no person.
+    const person =
+      registeredPlatform()?.flavor === 'prod'
+        ? ''
+        : `name: ${String(authUser.displayName)}\nemail: ${String(authUser.email)}\n`;
     console.log(
       'user is logged in.\n' +
         `provider: ${String(authUser.providerData[0]?.providerId)}\n` +
-        `name: ${String(authUser.displayName)}\n` +
-        `email: ${String(authUser.email)}\n` +
+        person +
         `uid: ${authUser.uid}\n\n`,
     );
     await this._setUserFromAuthUser(authUser, check);

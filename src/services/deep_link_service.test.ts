@@ -7,7 +7,7 @@ import { AnalyticsSink, ProductAnalyticsSink } from '../platform/local_cloud/sin
 import { createTestPlatform, type TestPlatform } from '../platform/test_platform.ts';
 import { AppTheme } from '../styles/app_theme.ts';
 import { fakeScreen } from '../test/minimal_platform.ts';
-import { NavigationModel } from '../widgets/nav/navigation_model.ts';
+import { NavigationModel, openRoute } from '../widgets/nav/navigation_model.ts';
 import { DeepLinkService } from './deep_link_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 import { StatsService } from './stats_service.ts';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   );
   nav = sl.register(NavigationModel, new NavigationModel());
   sl.register(AppTheme, new AppTheme());
-  links = sl.register(DeepLinkService, new DeepLinkService());
+  links = sl.register(DeepLinkService, new DeepLinkService(openRoute));
   nav.onGenerateRoute();
   await links.init();
 });
@@ -110,7 +110,7 @@ describe('DeepLinkService link data', () => {
   it('receives the link that opened the app', async () => {
     const opened = createTestPlatform({ openingLink: { '+clicked_branch_link': true, route: 'self/calm' } });
     sl.platform = opened.platform;
-    const fresh = new DeepLinkService();
+    const fresh = new DeepLinkService(openRoute);
     await fresh.init();
     await Promise.resolve();
     expect(fresh.pendingRoute).toBe('self/calm');

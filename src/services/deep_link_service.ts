@@ -1,16 +1,13 @@
 import { sl } from '../core/registry.ts';
 import type { LinkData } from '../platform/deep_links/deep_links.ts';
-import type * as NavigationModule from '../widgets/nav/navigation_model.ts';
 
 /**
- * Loaded on first use: the analytics service reads the pending route, and the navigation's own imports
- * lead back to it through the data services, so a static import here would make a class unavailable
- * while the modules load.
+ * Opens a route's page. Given by whoever builds the service (the navigation's own imports lead back here
+ * through the data services, so this file cannot import it).
  */
-let navigationModule: Promise<typeof NavigationModule> | undefined;
-function loadNavigation(): Promise<typeof NavigationModule> {
-  return (navigationModule ??= import('../widgets/nav/navigation_model.ts'));
-}
+export type RouteOpener = (route: string) => void;
+
+const noOpener: RouteOpener = (route) => console.warn('no page opener for the route ' + route);
 
 /** A URI reference's query as form values, first value per key; undefined when the text is no valid URI. */
 function queryParameters(text: string): Map<string, string> | undefined {
@@ -48,6 +45,8 @@ export class DeepLinkService {
   private _pendingRoute: string | undefined;
   private _stopListening: (() => void) | undefined;
 
+  constructor(private readonly _openRoute: RouteOpener = noOpener) {}
+
   /** The route waiting to be opened, in the form `NavigationModel.getPageFromRoute` reads. */
   get pendingRoute(): string | undefined {
     return this._pendingRoute;
@@ -73,11 +72,10 @@ export class DeepLinkService {
   }
 
   /** Resolves once the route's page has been pushed. */
-  async _processRoute(route: string): Promise<void> {
+  _processRoute(route: string): Promise<void> {
     console.log('route found: ' + route);
-    const { NavigationModel } = await loadNavigation();
-    const nav = sl.get(NavigationModel);
-    nav.push(nav.getPageFromRoute(route));
+    this._openRoute(route);
+    return Promise.resolve();
   }
 
   _processBranchLink(data: LinkData): void {

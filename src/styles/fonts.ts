@@ -1,17 +1,76 @@
-import '@fontsource/ibm-plex-sans/latin-300.css';
-import '@fontsource/ibm-plex-sans/latin-400.css';
-import '@fontsource/ibm-plex-sans/latin-400-italic.css';
-import '@fontsource/ibm-plex-sans/latin-500.css';
-import '@fontsource/ibm-plex-sans/latin-700.css';
-import '@fontsource/ibm-plex-sans/latin-700-italic.css';
-import '@fontsource/source-serif-4/latin-400.css';
-import '@fontsource/source-serif-4/latin-400-italic.css';
-import '@fontsource/source-serif-4/latin-700.css';
+import plex300 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-300-normal.woff2?url';
+import plex400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-normal.woff2?url';
+import plex400Italic from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-italic.woff2?url';
+import plex500 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-500-normal.woff2?url';
+import plex700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-700-normal.woff2?url';
+import plex700Italic from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-700-italic.woff2?url';
+import serif400 from '@fontsource/source-serif-4/files/source-serif-4-latin-400-normal.woff2?url';
+import serif400Italic from '@fontsource/source-serif-4/files/source-serif-4-latin-400-italic.woff2?url';
+import serif700 from '@fontsource/source-serif-4/files/source-serif-4-latin-700-normal.woff2?url';
 import './fonts/icomoon.css';
-import { FONT_FACES, ICON_FACE } from './font_families.ts';
+import { ICON_FACE } from './font_families.ts';
 
-/** Loads every face the app draws with, so nothing is measured in a fallback font. */
-export async function loadFonts(doc: Document = document): Promise<void> {
-  if (!('fonts' in doc)) return;
-  await Promise.all([...FONT_FACES.map((f) => doc.fonts.load(f, 'Aa')), doc.fonts.load(ICON_FACE, '\ue900')]);
+interface Face {
+  family: string;
+  weight: number;
+  style: 'normal' | 'italic';
+  url: string;
+  /** Drawn by the first screen of a start (see first_screen_fonts.ts): loaded before it renders. */
+  firstScreen: boolean;
+}
+
+// woff2 only: every browser the app runs in reads it.
+const FACES: readonly Face[] = [
+  { family: 'IBM Plex Sans', weight: 400, style: 'normal', url: plex400, firstScreen: true },
+  { family: 'IBM Plex Sans', weight: 500, style: 'normal', url: plex500, firstScreen: true },
+  { family: 'IBM Plex Sans', weight: 700, style: 'normal', url: plex700, firstScreen: true },
+  { family: 'Source Serif 4', weight: 400, style: 'normal', url: serif400, firstScreen: true },
+  { family: 'IBM Plex Sans', weight: 300, style: 'normal', url: plex300, firstScreen: false },
+  { family: 'IBM Plex Sans', weight: 400, style: 'italic', url: plex400Italic, firstScreen: false },
+  { family: 'IBM Plex Sans', weight: 700, style: 'italic', url: plex700Italic, firstScreen: false },
+  { family: 'Source Serif 4', weight: 400, style: 'italic', url: serif400Italic, firstScreen: false },
+  { family: 'Source Serif 4', weight: 700, style: 'normal', url: serif700, firstScreen: false },
+];
+
+let faces: Map<Face, FontFace> | undefined;
+
+function registered(doc: Document): Map<Face, FontFace> {
+  if (faces) return faces;
+  faces = new Map();
+  for (const face of FACES) {
+    const font = new FontFace(face.family, `url(${face.url}) format("woff2")`, {
+      weight: String(face.weight),
+      style: face.style,
+      display: 'swap',
+    });
+    doc.fonts.add(font);
+    faces.set(face, font);
+  }
+  return faces;
+}
+
+const canLoad = (doc: Document) => 'fonts' in doc && typeof FontFace !== 'undefined';
+
+async function load(doc: Document, which: (f: Face) => boolean): Promise<void> {
+  if (!canLoad(doc)) return;
+  const loads = [...registered(doc)].filter(([f]) => which(f)).map(([, font]) => font.load());
+  await Promise.all(loads);
+}
+
+/** Loads the faces the first screen draws and the icon font. */
+export async function loadFirstScreenFonts(doc: Document = document): Promise<void> {
+  await Promise.all([
+    load(doc, (f) => f.firstScreen),
+    canLoad(doc) ? doc.fonts.load(ICON_FACE, '\ue900') : undefined,
+  ]);
+}
+
+let all: Promise<void> | undefined;
+
+/**
+ * Loads every face the app draws with; measuring code awaits it, so nothing is measured in a fallback.
+ * Started after the first screen renders, so the faces only later pages use never hold up the first.
+ */
+export function loadFonts(doc: Document = document): Promise<void> {
+  return (all ??= Promise.all([loadFirstScreenFonts(doc), load(doc, () => true)]).then(() => undefined));
 }

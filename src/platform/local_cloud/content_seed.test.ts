@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../database/timestamp.ts';
-import { loadContentSeed, seedFromFiles } from './content_seed.ts';
+import { lazyContentSeed, seedFromFiles } from './content_seed.ts';
 
 describe('content seed', () => {
   it('joins the files into documents by path, with timestamps and the version', () => {
@@ -46,6 +46,12 @@ describe('content seed', () => {
 
   it('an empty folder gives an empty seed', () => {
     expect(seedFromFiles({})).toEqual({ version: 0, documents: {} });
-    expect(() => loadContentSeed()).not.toThrow();
+  });
+
+  it("the app's own seed carries its version at once and its documents when loaded", async () => {
+    const lazy = lazyContentSeed();
+    const seed = await lazy.load();
+    expect(seed.version).toBe(lazy.version);
+    expect(Object.keys(seed.documents)).toContain('topics/aware');
   });
 });

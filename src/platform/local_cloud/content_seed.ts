@@ -3,12 +3,25 @@ import { Timestamp } from '../database/timestamp.ts';
 import { isPlainMap } from './document_values.ts';
 import { parseDocumentPath } from './path.ts';
 import { isUserPath } from './rules.ts';
+import { FORBIDDEN_FIELD } from './write_data.ts';
 
 /** The content the local cloud starts with: documents by path and the version they belong to. */
 export interface ContentSeed {
   /** Raising it makes the next start replace every content collection (never `users/**`). */
   readonly version: number;
   readonly documents: Readonly<Record<string, DocumentData>>;
+}
+
+/** A seed whose documents are fetched only when a start needs them (a new or empty store). */
+export interface LazyContentSeed {
+  readonly version: number;
+  load(): Promise<ContentSeed>;
+}
+
+export type SeedSource = ContentSeed | LazyContentSeed;
+
+export function resolveSeed(source: SeedSource): Promise<ContentSeed> {
+  return 'load' in source ? source.load() : Promise.resolve(source);
 }
 
 const META_FILE = '_meta.json';
@@ -61,7 +74,10 @@ function decodeSeedValue(value: unknown, file: string, path: string): unknown {
     return Timestamp.fromMillis(millis);
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key] = decodeSeedValue(value[key], file, path);
+  for (const key of keys) {
+    if (key === FORBIDDEN_FIELD) throw fail(file, `"${path}" holds the field name "${FORBIDDEN_FIELD}"`);
+    out[key] = decodeSeedValue(value[key], file, path);
+  }
   return out;
 }
 
@@ -87,8 +103,23 @@ export function contentSeedWrites(
   return writes;
 }
 
-/** The seed of the app's own content folder; an empty folder gives an empty seed of version 0. */
-export function loadContentSeed(): ContentSeed {
-  const files = import.meta.glob('/content/database/*.json', { eager: true, import: 'default' });
-  return seedFromFiles(files);
+/**
+ * The seed of the app's own content folder (an empty folder gives an empty seed of version 0), with only its version in the start-up script: the documents are a chunk of their own,
+ * fetched when the store is empty or holds another version.
+ */
+export function lazyContentSeed(): LazyContentSeed {
+  const meta = import.meta.glob('/content/database/_meta.json', { eager: true, import: 'default' });
+  const lazyFiles = import.meta.glob<unknown>(['/content/database/*.json', '!/content/database/_meta.json'], {
+    import: 'default',
+  });
+  const { version } = seedFromFiles(meta);
+  return {
+    version,
+    async load() {
+      const entries = await Promise.all(
+        Object.entries(lazyFiles).map(async ([name, load]) => [name, await load()] as const),
+      );
+      return seedFromFiles({ ...meta, ...Object.fromEntries(entries) });
+    },
+  };
 }

@@ -2,12 +2,14 @@ import type { Query, QuerySnapshot } from '../database/database.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { createLocalDatabase } from './local_database.ts';
 
-const SIZE = 1000;
+const SIZES = [1000, 10_000] as const;
 const COLLECTION = 'users/bench/items';
 
 export interface DatabaseBenchOptions {
   runs?: number;
   warmup?: number;
+  /** How many documents each measured collection holds. */
+  sizes?: readonly number[];
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -22,18 +24,26 @@ function line(label: string, samples: number[]): string {
 }
 
 /**
- * Time from a client write to the snapshot of a live query that it changes, over a collection of
- * 1,000 documents persisted in IndexedDB: the whole collection, and a filtered, ordered query.
+ * Time from a client write to the snapshot of a live query that it changes, over collections of 1,000
+ * and 10,000 documents persisted in IndexedDB: the whole collection, and a filtered, ordered query. The
+ * write is checked and copied before it is applied, so the figures include that cost.
  */
 export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Promise<string[]> {
+  const lines: string[] = [];
+  for (const size of options.sizes ?? SIZES) lines.push(...(await benchCollection(size, options)));
+  return lines;
+}
+
+async function benchCollection(size: number, options: DatabaseBenchOptions): Promise<string[]> {
   const runs = options.runs ?? 200;
   const warmup = options.warmup ?? 20;
-  const dbName = `korvane-db-bench-${Date.now()}`;
+  const dbName = `korvane-db-bench-${size}-${Date.now()}`;
   const engine = new LocalDatabaseEngine({ persistence: 'indexeddb', dbName });
   await engine.open();
   const db = createLocalDatabase(engine, { currentUid: () => 'bench', onChange: () => () => undefined });
-  for (let i = 0; i < SIZE; i++) {
-    engine.adminSet(`${COLLECTION}/item_${String(i).padStart(4, '0')}`, {
+  const idOf = (i: number) => `item_${String(i).padStart(5, '0')}`;
+  for (let i = 0; i < size; i++) {
+    engine.adminSet(`${COLLECTION}/${idOf(i)}`, {
       title: `Item ${i}`,
       kind: i % 2 === 0 ? 'even' : 'odd',
       score: i,
@@ -48,10 +58,9 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
   // Each write moves one even document to a new place in the order, so both queries change.
   const write = () => {
     counter++;
-    const id = `item_${String((counter * 2 * 37) % SIZE).padStart(4, '0')}`;
-    return col.doc(id).update({ score: (counter * 7919) % (SIZE * 3) });
+    const id = idOf((counter * 2 * 37) % size);
+    return col.doc(id).update({ score: (counter * 7919) % (size * 3) });
   };
-
   const measure = async (label: string, query: Query): Promise<string> => {
     let delivered: ((at: number) => void) | undefined;
     const unsubscribe = query.onSnapshot((snapshot: QuerySnapshot) => {
@@ -78,9 +87,9 @@ export async function runDatabaseBench(options: DatabaseBenchOptions = {}): Prom
 
   try {
     return [
-      await measure(`db write→snapshot, collection of ${SIZE}`, col),
+      await measure(`db write→snapshot, collection of ${size}`, col),
       await measure(
-        `db write→snapshot, query with a filter and an ordering over ${SIZE}`,
+        `db write→snapshot, query with a filter and an ordering over ${size}`,
         col.where('kind', '==', 'even').orderBy('score', 'desc'),
       ),
     ];

@@ -1,6 +1,6 @@
 import type { DocumentData } from '../database/database.ts';
 import { CloudError } from '../database/errors.ts';
-import { ServerTimestampSentinel, Timestamp } from '../database/timestamp.ts';
+import { Timestamp } from '../database/timestamp.ts';
 
 /**
  * Values as the store holds them. Stored trees are never mutated once written: a write builds new maps
@@ -15,61 +15,6 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
   // Any realm's Object.prototype (its own prototype is null), or a null-prototype map.
   return proto === null || Object.getPrototypeOf(proto) === null;
-}
-
-function badValue(docPath: string, field: string, why: string): CloudError {
-  const where = field === '' ? '' : ` in field "${field}"`;
-  return new CloudError('invalid-argument', `Unsupported value${where} of "${docPath}": ${why}.`);
-}
-
-/**
- * Turns written data into stored form: a fresh tree with `serverTimestamp()` replaced by `now` and
- * `Date` by `Timestamp`. Refuses what the store cannot hold (undefined, functions, class instances).
- */
-export function normalizeWrite(data: unknown, docPath: string, now: Timestamp): DocumentData {
-  if (!isPlainMap(data)) throw badValue(docPath, '', 'a document must be a map of fields');
-  return normalizeMap(data, docPath, '', now);
-}
-
-function normalizeMap(
-  map: Record<string, unknown>,
-  docPath: string,
-  field: string,
-  now: Timestamp,
-): DocumentData {
-  const out: DocumentData = {};
-  for (const key of Object.keys(map)) {
-    const child = field === '' ? key : `${field}.${key}`;
-    if (key === '') throw badValue(docPath, child, 'a field name is empty');
-    out[key] = normalizeValue(map[key], docPath, child, now);
-  }
-  return out;
-}
-
-function normalizeValue(value: unknown, docPath: string, field: string, now: Timestamp): unknown {
-  if (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    typeof value === 'number'
-  ) {
-    return value;
-  }
-  if (value === undefined) throw badValue(docPath, field, 'undefined is not a value (use null)');
-  if (value instanceof Timestamp) return value;
-  if (value instanceof ServerTimestampSentinel) return now;
-  if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw badValue(docPath, field, 'the date is invalid');
-    return Timestamp.fromDate(value);
-  }
-  if (Array.isArray(value))
-    return value.map((item, i) => normalizeValue(item, docPath, `${field}[${i}]`, now));
-  if (isPlainMap(value)) return normalizeMap(value, docPath, field, now);
-  throw badValue(
-    docPath,
-    field,
-    `${typeof value === 'object' ? 'an object of a class' : typeof value} cannot be stored`,
-  );
 }
 
 /** A deep copy for a reader; `Timestamp`s are immutable and shared. */
@@ -100,7 +45,7 @@ export function mergeData(base: DocumentData, incoming: DocumentData): DocumentD
   return out;
 }
 
-/** Parses a dotted field path ("notifications.all"); every part must be non-empty. */
+/** Parses a dotted field path ("notifications.all"); every part must be non-empty and no "__proto__". */
 export function parseFieldPath(field: string): FieldPath {
   if (typeof field !== 'string' || field === '') {
     throw new CloudError('invalid-argument', `Invalid field path "${String(field)}": it is empty.`);
@@ -108,6 +53,12 @@ export function parseFieldPath(field: string): FieldPath {
   const parts = field.split('.');
   if (parts.some((p) => p === '')) {
     throw new CloudError('invalid-argument', `Invalid field path "${field}": a part is empty.`);
+  }
+  if (parts.includes('__proto__')) {
+    throw new CloudError(
+      'invalid-argument',
+      `Invalid field path "${field}": "__proto__" is not a field name.`,
+    );
   }
   return parts;
 }

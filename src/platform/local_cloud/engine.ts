@@ -1,9 +1,8 @@
 import type { DocumentData } from '../database/database.ts';
-import { CloudError } from '../database/errors.ts';
 import { Timestamp } from '../database/timestamp.ts';
-import { contentSeedWrites, type ContentSeed } from './content_seed.ts';
+import { contentSeedWrites, resolveSeed, type SeedSource } from './content_seed.ts';
 import { DocumentStore, type StoreChange } from './document_store.ts';
-import { cloneData, normalizeWrite } from './document_values.ts';
+import { cloneData } from './document_values.ts';
 import {
   DocumentListener,
   QueryListener,
@@ -14,15 +13,19 @@ import {
 import { parseCollectionPath, parseDocumentPath } from './path.ts';
 import { IndexedDbPersistence, MemoryPersistence, type DocumentPersistence } from './persistence.ts';
 import { collectionQuery, runQuery, type QueryEntry, type QuerySpec } from './query_engine.ts';
+import { normalizeWrite } from './write_data.ts';
 import { applyWriteOperation, type WriteOperation } from './write_operation.ts';
+import { DEFAULT_SAVE_RETRY, SaveQueue, type SaveRetryOptions } from './save_queue.ts';
 
 export type LocalDatabaseEngineOptions = (
   { persistence: 'memory' } | { persistence: 'indexeddb'; dbName: string }
 ) & {
   /** Content to start with; a new version replaces the content collections at the next `open()`. */
-  seed?: ContentSeed;
+  seed?: SeedSource;
   /** The clock for server timestamps, in milliseconds since the epoch. */
   now?: () => number;
+  /** How failed saves are retried; the defaults suit the app, tests shorten the waits. */
+  saveRetry?: Partial<SaveRetryOptions>;
 };
 
 /** Checks a write before it is applied; throws to refuse it, and then nothing is written. */
@@ -35,6 +38,12 @@ export type WriteGuard = (
 /** The fault a client operation is to suffer, taken once by the next one-time read or write. */
 export interface InjectedFault {
   readonly error?: Error;
+  readonly delayMs?: number;
+}
+
+/** A failure for the next save to storage, after an optional wait, as a disk or quota fault would. */
+export interface SaveFault {
+  readonly error: Error;
   readonly delayMs?: number;
 }
 
@@ -52,17 +61,15 @@ export class LocalDatabaseEngine {
   private readonly _scheduler = new SnapshotScheduler();
   private readonly _queryListeners = new Map<string, Set<QueryListener>>();
   private readonly _docListeners = new Map<string, Set<DocumentListener>>();
-  private readonly _seed: ContentSeed | undefined;
+  private readonly _seed: SeedSource | undefined;
   private readonly _now: () => number;
   private _persistence: DocumentPersistence;
   private _opening: Promise<void> | undefined;
   private _open = false;
   private _markOpen!: () => void;
   private readonly _opened = new Promise<void>((resolve) => (this._markOpen = resolve));
-  private _dirty = new Map<string, DocumentData | null>();
-  /** The batch that collects this task's writes, not yet handed to persistence. */
-  private _flush: Promise<void> | undefined;
-  private readonly _persisting = new Set<Promise<void>>();
+  private readonly _saves: SaveQueue;
+  private _saveFaults: SaveFault[] = [];
   private _failNext: Error | undefined;
   private _delayNext: number | undefined;
   private _online = true;
@@ -75,6 +82,10 @@ export class LocalDatabaseEngine {
         : new MemoryPersistence();
     this._seed = options.seed;
     this._now = options.now ?? Date.now;
+    this._saves = new SaveQueue((documents) => this._save(documents), {
+      ...DEFAULT_SAVE_RETRY,
+      ...options.saveRetry,
+    });
   }
 
   get isOpen(): boolean {
@@ -102,7 +113,17 @@ export class LocalDatabaseEngine {
       state = await this._persistence.load();
     }
     for (const [path, data] of state.documents) this._put(path, data);
-    const seed = this._seed;
+    // Only a store without the seed's version needs its documents (and fetches them).
+    let seed;
+    if (this._seed && this._seed.version !== state.contentVersion) {
+      try {
+        seed = await resolveSeed(this._seed);
+      } catch (error) {
+        // Offline on a first start: open without it; the stored version is unchanged, so the next start
+        // tries again.
+        console.error('local cloud: the content could not be fetched; starting without it', error);
+      }
+    }
     const paths = [...this._store.entries()].map((e) => e.path);
     const writes = seed && contentSeedWrites(seed, state.contentVersion, paths);
     if (seed && writes) {
@@ -110,20 +131,27 @@ export class LocalDatabaseEngine {
       const stored = new Map<string, DocumentData | null>();
       for (const [path, data] of writes) stored.set(path, data && normalizeWrite(data, path, now));
       for (const [path, data] of stored) this._put(path, data);
-      await this._persistence.write(stored, seed.version);
+      try {
+        await this._persistence.write(stored, seed.version);
+      } catch (error) {
+        // Served from memory for now; the stored version is still the old one, so the next start
+        // applies the seed again.
+        console.error('local cloud: the content could not be saved', error);
+      }
     }
     this._open = true;
     this._markOpen();
   }
 
-  /** Waits until every write so far is persisted (or its persisting failed). */
-  async flush(): Promise<void> {
-    while (this._persisting.size > 0) await Promise.allSettled([...this._persisting]);
+  /** Hands every write so far to storage and waits for that attempt (a failed one is retried later). */
+  flush(): Promise<void> {
+    return this._saves.flush();
   }
 
   /** Persists what is pending and lets the store go; for tests that re-open the same data. */
   async close(): Promise<void> {
     await this.flush();
+    this._saves.close();
     this._persistence.close();
   }
 
@@ -159,18 +187,24 @@ export class LocalDatabaseEngine {
     await this.open();
     // Writes already on their way must land before the clear, not after it.
     await this.flush();
-    this._dirty.clear();
+    const seed = this._seed && (await resolveSeed(this._seed));
+    this._saves.discard();
     for (const change of this._store.clear()) this._notify(change);
     const writes = new Map<string, DocumentData | null>();
-    for (const [path, data] of Object.entries(this._seed?.documents ?? {})) {
+    for (const [path, data] of Object.entries(seed?.documents ?? {})) {
       writes.set(path, normalizeWrite(data, path, this._timestamp()));
     }
     for (const [path, data] of writes) this._put(path, data);
     await this._persistence.clear();
-    await this._persistence.write(writes, this._seed?.version);
+    await this._persistence.write(writes, seed?.version);
   }
 
   // --- fault injection -----------------------------------------------------------------------------
+
+  /** The next save to storage fails (after `delayMs`); the engine retries it as any failed save. */
+  failNextSave(fault: SaveFault): void {
+    this._saveFaults.push(fault);
+  }
 
   /** The next client one-time read or write fails with `error`; live queries are not affected. */
   failNext(error: Error): void {
@@ -189,6 +223,7 @@ export class LocalDatabaseEngine {
   setNetworkEnabled(enabled: boolean): void {
     this._online = enabled;
     if (!enabled) return;
+    this._saves.retryNow();
     const waiters = this._onlineWaiters;
     this._onlineWaiters = [];
     for (const resolve of waiters) resolve();
@@ -314,15 +349,7 @@ export class LocalDatabaseEngine {
   private _persist(path: string, data: DocumentData | null): Promise<void> {
     this._put(path, data);
     if (!this._persistence.durable) return Promise.resolve();
-    this._dirty.set(path, data);
-    if (!this._flush) {
-      const flush = this._scheduleFlush();
-      this._flush = flush;
-      this._persisting.add(flush);
-      const settled = () => void this._persisting.delete(flush);
-      flush.then(settled, settled);
-    }
-    return this._flush;
+    return this._saves.save(path, data);
   }
 
   private _notify(change: StoreChange): void {
@@ -332,23 +359,12 @@ export class LocalDatabaseEngine {
     if (docs) for (const listener of docs) listener.onStoreChange(change);
   }
 
-  /** Writes of the same task go to IndexedDB in one transaction, after the task. */
-  private async _scheduleFlush(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    this._flush = undefined;
-    const batch = this._dirty;
-    this._dirty = new Map();
-    if (batch.size === 0) return;
-    try {
-      await this._persistence.write(batch);
-    } catch (error) {
-      // Keep the documents pending so the next flush tries again, unless written anew since.
-      for (const [path, data] of batch) if (!this._dirty.has(path)) this._dirty.set(path, data);
-      console.error('local cloud: saving documents failed', error);
-      throw new CloudError(
-        'unavailable',
-        `Saving ${[...batch.keys()].map((p) => `"${p}"`).join(', ')} failed.`,
-      );
+  private async _save(documents: ReadonlyMap<string, DocumentData | null>): Promise<void> {
+    const fault = this._saveFaults.shift();
+    if (fault) {
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      throw fault.error;
     }
+    await this._persistence.write(documents);
   }
 }

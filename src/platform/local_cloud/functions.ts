@@ -18,9 +18,24 @@ export interface LocalFunctionsOptions {
   handlers: Readonly<Record<string, FunctionHandler>>;
 }
 
-/** Data crosses the wire as JSON: callers and functions never share objects. */
-function overTheWire(value: unknown): unknown {
-  return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as unknown);
+/**
+ * Data crosses the wire as JSON: callers and functions never share objects. A "__proto__" key is
+ * refused, so no map a function builds from its arguments can take a prototype from them.
+ */
+function overTheWire(value: unknown, name: string): unknown {
+  if (value === undefined) return null;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch (error) {
+    throw new CloudError('invalid-argument', `${name}: the data cannot be sent: ${(error as Error).message}`);
+  }
+  if (text === undefined) return null;
+  return JSON.parse(text, (key, item: unknown) => {
+    if (key === '__proto__')
+      throw new CloudError('invalid-argument', `${name}: the data holds the key "__proto__".`);
+    return item;
+  }) as unknown;
 }
 
 /** The local cloud's callable functions, run in the page with the latency and faults of a real call. */
@@ -39,12 +54,17 @@ export class LocalFunctions implements FunctionsFacility {
     const timeoutMs = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
     return (data?: unknown) => {
       const context: CallContext = { uid: this._currentUid() };
-      const request = overTheWire(data);
+      let request: unknown;
+      try {
+        request = overTheWire(data, name);
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
       const run = (async (): Promise<CallableResult<R>> => {
         await this._faults.apply('functions');
         const handler = Object.hasOwn(this._handlers, name) ? this._handlers[name] : undefined;
         if (!handler) throw new CloudError('not-found', `There is no back-end function "${name}".`);
-        return { data: overTheWire(await handler(request, context)) as R };
+        return { data: overTheWire(await handler(request, context), name) as R };
       })();
       return withTimeout(run, timeoutMs, name);
     };

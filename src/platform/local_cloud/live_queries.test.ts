@@ -275,3 +275,33 @@ describe('live documents', () => {
     expect((await read).exists).toBe(false);
   });
 });
+
+describe('the document list of a live snapshot, built from the one before', () => {
+  it('matches a fresh read after adds, moves, changes and removals, whether or not each list was read', async () => {
+    const { db } = await openTestDatabase();
+    const query = db.collection(ITEMS).where('kind', '==', 'a').orderBy('n');
+    const seen: QuerySnapshot[] = [];
+    query.onSnapshot((s) => seen.push(s));
+    const writes: [string, Record<string, unknown> | null][] = [
+      ['x', { kind: 'a', n: 3 }],
+      ['y', { kind: 'a', n: 1 }],
+      ['z', { kind: 'a', n: 2 }],
+      ['y', { kind: 'a', n: 5 }],
+      ['z', { kind: 'b', n: 2 }],
+      ['w', { kind: 'a', n: 0, note: 'new' }],
+      ['x', null],
+      ['x', { kind: 'a', n: 4 }],
+      ['w', { kind: 'a', n: 0, note: 'changed' }],
+    ];
+    for (const [i, [id, data]] of writes.entries()) {
+      const ref = db.collection(ITEMS).doc(id);
+      await (data ? ref.set(data) : ref.delete());
+      await settle();
+      // Some lists go unread, so the next one is built whole rather than from the one before.
+      if (i % 3 === 1) continue;
+      const fresh = await query.get();
+      const live = seen[seen.length - 1]!;
+      expect(live.docs.map((d) => [d.id, d.data()])).toEqual(fresh.docs.map((d) => [d.id, d.data()]));
+    }
+  });
+});

@@ -12,7 +12,7 @@ import {
 import { CredentialIssuer } from './auth_credentials.ts';
 import { LocalAuth } from './auth_session.ts';
 import { SettableClock } from './clock.ts';
-import { loadContentSeed, type ContentSeed } from './content_seed.ts';
+import { lazyContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { LocalFunctions } from './functions.ts';
 import { backEndFunctions } from './functions_handlers.ts';
@@ -38,7 +38,7 @@ export interface LocalCloudOptions {
   /** The IndexedDB database's name. */
   dbName?: string;
   /** The content to start with; the app's `content/database/` by default. */
-  seed?: ContentSeed;
+  seed?: SeedSource;
   /** The identity emulator's demo accounts; `content/auth/accounts.json` by default. */
   accounts?: readonly LocalAccount[];
   /** What "onUserLogin" publishes; `content/functions/reflections.json` by default. */
@@ -83,7 +83,7 @@ export class LocalCloud {
   constructor(options: LocalCloudOptions) {
     const inBrowser = options.persistence === 'indexeddb';
     const now = () => this.clock.now().getTime();
-    const seed = options.seed ?? loadContentSeed();
+    const seed = options.seed ?? lazyContentSeed();
     this.engine = new LocalDatabaseEngine(
       inBrowser
         ? { persistence: 'indexeddb', dbName: options.dbName ?? 'korvane-local-cloud', seed, now }
@@ -179,7 +179,12 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
 /** The platform's cloud facilities, all served by one local cloud. */
 export function cloudFacilities(cloud: LocalCloud) {
   return {
-    initializeCloud: () => cloud.initialize(),
+    // Starts the database and returns: every read, write and listener waits for it on its own, so the
+    // first screen is not held up while a first start fetches and stores the demo content.
+    initializeCloud: () => {
+      void cloud.initialize();
+      return Promise.resolve();
+    },
     database: cloud.database,
     auth: cloud.auth,
     functions: cloud.functions,

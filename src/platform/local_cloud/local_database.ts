@@ -140,12 +140,16 @@ class LocalDatabase implements Database {
     error: (error: Error) => void = reportUnhandled,
   ): Unsubscribe {
     const refusal = (uid: string | null) => queryRefusal(uid, spec);
-    return this._listen(refusal, error, (sink) =>
-      this.engine.listenQuery(spec, {
-        next: (entries, changes) => next(new LocalQuerySnapshot(this._refFor, entries, changes)),
+    return this._listen(refusal, error, (sink) => {
+      let last: LocalQuerySnapshot | undefined;
+      return this.engine.listenQuery(spec, {
+        next: (entries, changes) => {
+          last = new LocalQuerySnapshot(this._refFor, entries, changes, last);
+          next(last);
+        },
         error: sink,
-      }),
-    );
+      });
+    });
   }
 
   listenDocument(

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../database/database.ts';
 import { Timestamp } from '../database/timestamp.ts';
-import type { ContentSeed } from './content_seed.ts';
+import type { ContentSeed, SeedSource } from './content_seed.ts';
 import { FakeSession } from './db_test_support.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { createLocalDatabase } from './local_database.ts';
@@ -12,7 +12,7 @@ function freshName(): string {
   return `persistence-test-${++dbCount}`;
 }
 
-async function openIdb(dbName: string, seed?: ContentSeed): Promise<LocalDatabaseEngine> {
+async function openIdb(dbName: string, seed?: SeedSource): Promise<LocalDatabaseEngine> {
   const engine = new LocalDatabaseEngine({ persistence: 'indexeddb', dbName, seed });
   await engine.open();
   return engine;
@@ -113,6 +113,33 @@ describe('IndexedDB persistence', () => {
     await third.close();
   });
 
+  it('fetches a lazy seed only for a store that lacks its version', async () => {
+    const name = freshName();
+    const load = vi.fn(() =>
+      Promise.resolve<ContentSeed>({ version: 4, documents: { 'topics/love': { t: 1 } } }),
+    );
+    const first = await openIdb(name, { version: 4, load });
+    await first.close();
+    const second = await openIdb(name, { version: 4, load });
+    expect(second.adminGet('topics/love')).toEqual({ t: 1 });
+    await second.close();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens without a lazy seed that cannot be fetched, and seeds at the next start', async () => {
+    const name = freshName();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = await openIdb(name, { version: 5, load: () => Promise.reject(new Error('offline')) });
+    expect(offline.adminGet('topics/love')).toBeUndefined();
+    await offline.close();
+    const online = await openIdb(name, {
+      version: 5,
+      load: () => Promise.resolve({ version: 5, documents: { 'topics/love': { t: 1 } } }),
+    });
+    expect(online.adminGet('topics/love')).toEqual({ t: 1 });
+    await online.close();
+  });
+
   it('reset empties the stored data too', async () => {
     const name = freshName();
     const seed: ContentSeed = { version: 3, documents: { 'topics/aware': { t: 1 } } };
@@ -127,25 +154,27 @@ describe('IndexedDB persistence', () => {
     await second.close();
   });
 
-  it('fails a write whose saving fails, keeps it readable and saves it with the next write', async () => {
+  it('keeps a write whose saving fails readable, and saves it on its own', async () => {
     const name = freshName();
-    const engine = await openIdb(name);
+    const engine = new LocalDatabaseEngine({
+      persistence: 'indexeddb',
+      dbName: name,
+      saveRetry: { firstDelayMs: 5 },
+    });
+    await engine.open();
     const db = createLocalDatabase(engine, new FakeSession('u1'));
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
       throw new DOMException('disk full', 'QuotaExceededError');
     });
-    await expect(db.doc('users/u1/notes/a').set({ text: 'typed' })).rejects.toMatchObject({
-      code: 'unavailable',
-      message: expect.stringContaining('users/u1/notes/a') as string,
-    });
-    expect(logged).toHaveBeenCalled();
-    put.mockRestore();
+    const written = db.doc('users/u1/notes/a').set({ text: 'typed' });
     expect((await db.doc('users/u1/notes/a').get()).data()).toEqual({ text: 'typed' });
-    await db.doc('users/u1/notes/b').set({ text: 'next' });
+    await written;
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(String(logged.mock.calls[0]?.[0])).toContain('users/u1/notes/a');
     await engine.close();
     const reopened = await openIdb(name);
-    expect(reopened.adminList('users/u1/notes').map((d) => d.id)).toEqual(['a', 'b']);
+    expect(reopened.adminList('users/u1/notes').map((d) => d.id)).toEqual(['a']);
     await reopened.close();
   });
 

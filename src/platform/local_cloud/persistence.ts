@@ -2,6 +2,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import type { DocumentData } from '../database/database.ts';
 import { Timestamp } from '../database/timestamp.ts';
 import { isPlainMap } from './document_values.ts';
+import { FORBIDDEN_FIELD } from './write_data.ts';
 
 export interface PersistedState {
   readonly documents: ReadonlyMap<string, DocumentData>;
@@ -62,7 +63,8 @@ export class IndexedDbPersistence implements DocumentPersistence {
     const documents = new Map<string, DocumentData>();
     let cursor = await tx.objectStore(DOCUMENTS).openCursor();
     while (cursor) {
-      documents.set(cursor.key as string, decodeDocument(cursor.value));
+      const path = cursor.key as string;
+      documents.set(path, decodeDocument(cursor.value, path));
       cursor = await cursor.continue();
     }
     const version: unknown = await tx.objectStore(META).get(CONTENT_VERSION);
@@ -74,10 +76,17 @@ export class IndexedDbPersistence implements DocumentPersistence {
     const db = await this._open();
     const tx = db.transaction([DOCUMENTS, META], 'readwrite');
     const store = tx.objectStore(DOCUMENTS);
-    for (const [path, data] of documents) {
-      void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
+    try {
+      for (const [path, data] of documents) {
+        void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
+      }
+      if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
+    } catch (error) {
+      // All of the batch or none of it: a batch reported failed must not be half stored.
+      tx.done.catch(() => undefined);
+      tx.abort();
+      throw error;
     }
-    if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
     await tx.done;
   }
 
@@ -103,8 +112,9 @@ export function encodeDocument(data: DocumentData): Record<string, unknown> {
   return encodeValue(data) as Record<string, unknown>;
 }
 
-export function decodeDocument(stored: unknown): DocumentData {
-  const value = decodeValue(stored);
+/** A stored document back in memory form; a field that could set a prototype is dropped and logged. */
+export function decodeDocument(stored: unknown, path = 'a document'): DocumentData {
+  const value = decodeValue(stored, path);
   return isPlainMap(value) ? value : {};
 }
 
@@ -120,8 +130,8 @@ function encodeValue(value: unknown): unknown {
   return value;
 }
 
-function decodeValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeValue);
+function decodeValue(value: unknown, path: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => decodeValue(item, path));
   if (!isPlainMap(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === TIMESTAMP_KEY) {
@@ -131,6 +141,13 @@ function decodeValue(value: unknown): unknown {
     }
   }
   const out: Record<string, unknown> = {};
-  for (const key of keys) out[key.startsWith(TAG) ? key.slice(1) : key] = decodeValue(value[key]);
+  for (const key of keys) {
+    const name = key.startsWith(TAG) ? key.slice(1) : key;
+    if (name === FORBIDDEN_FIELD) {
+      console.error(`local cloud: "${path}" as stored holds a "${FORBIDDEN_FIELD}" field, left out`);
+      continue;
+    }
+    out[name] = decodeValue(value[key], path);
+  }
   return out;
 }

@@ -59,16 +59,41 @@ export class LocalQueryDocumentSnapshot extends LocalDocumentSnapshot implements
 
 export class LocalQuerySnapshot implements QuerySnapshot {
   private _docs: QueryDocumentSnapshot[] | undefined;
+  /** The previous snapshot's document list, when it was built: this one's is that list with the changes. */
+  private _previousDocs: readonly QueryDocumentSnapshot[] | undefined;
 
   constructor(
     private readonly _refFor: RefFactory,
     private readonly _entries: readonly QueryEntry[],
     private readonly _changes: readonly EntryChange[],
-  ) {}
+    previous?: LocalQuerySnapshot,
+  ) {
+    this._previousDocs = previous?._docs;
+  }
 
-  /** Built on first use: a listener that reads only the changes never pays for the whole list. */
+  /**
+   * Built on first use: a listener that reads only the changes never pays for the whole list, and one
+   * that reads every list builds objects only for the documents that changed.
+   */
   get docs(): readonly QueryDocumentSnapshot[] {
-    return (this._docs ??= this._entries.map((e) => new LocalQueryDocumentSnapshot(this._refFor, e)));
+    if (this._docs) return this._docs;
+    const previous = this._previousDocs;
+    this._previousDocs = undefined;
+    this._docs = previous ? this._applyChanges(previous) : this._entries.map((e) => this._snapshotOf(e));
+    return this._docs;
+  }
+
+  private _snapshotOf(entry: QueryEntry): QueryDocumentSnapshot {
+    return new LocalQueryDocumentSnapshot(this._refFor, entry);
+  }
+
+  private _applyChanges(previous: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+    const docs = previous.slice();
+    for (const c of this._changes) {
+      if (c.oldIndex >= 0) docs.splice(c.oldIndex, 1);
+      if (c.newIndex >= 0) docs.splice(c.newIndex, 0, this._snapshotOf(c.entry));
+    }
+    return docs;
   }
 
   get size(): number {

@@ -49,6 +49,8 @@ export interface KorvaneTestHooks {
   /** The next call of the facility fails with this code ("unavailable" when none is given). */
   failNext(facility: HookFacility, error?: { code?: CloudErrorCode; message?: string }): void;
   delayNext(facility: HookFacility, ms: number): void;
+  /** The next save of documents to IndexedDB fails (after `delayMs`), as a full disk would; it is retried. */
+  failNextSave(options?: { delayMs?: number; message?: string }): void;
 
   accounts(): HookAccount[];
   currentUser(): HookUser | null;
@@ -138,6 +140,13 @@ export function createTestHooks(cloud: LocalCloud): KorvaneTestHooks {
       );
       if (facility === 'database') engine.failNext(failure);
       else cloud.faults.failNext(facility, failure);
+    },
+    failNextSave(options = {}) {
+      const error = new DOMException(
+        options.message ?? 'The test made this save fail.',
+        'QuotaExceededError',
+      );
+      engine.failNextSave({ error, delayMs: options.delayMs ?? 0 });
     },
     delayNext(facility, ms) {
       if (facility === 'database') engine.delayNext(ms);

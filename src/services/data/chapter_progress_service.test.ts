@@ -371,6 +371,23 @@ describe('recordProgress', () => {
     expect(test.cloud.engine.adminGet(path(MAYA, aware, 2))?.percentComplete).toBe(0.5);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['the slider as text', { patternPercent: '0.2' }],
+    ['the day as text', { day: '3' }],
+    ['lastUpdatedAt as text', { lastUpdatedAt: 'yesterday' }],
+    ['no openedAt', { openedAt: null }],
+  ])('a stored record with %s is kept, and a lower write leaves its progress', async (_, odd) => {
+    await start(MAYA);
+    const stored = { ...storedDoc(aware, 3, { pct: 1, hoursAgo: 30, selected: 'Calm' }), ...odd };
+    test.cloud.engine.adminSet(path(MAYA, aware, 3), stored);
+    await settle();
+    expect(progress.get(aware, 3)?.percentComplete).toBe(1);
+    await progress.recordProgress(chapter(aware, 3), 0.3);
+    const doc = test.cloud.engine.adminGet(path(MAYA, aware, 3))!;
+    expect(doc.percentComplete).toBe(1);
+    expect(doc.selectedPattern).toBe('Calm');
+  });
+
   it('fails without writing while nobody is signed in', async () => {
     await start(MAYA);
     await sl.get(AuthService).signOut();

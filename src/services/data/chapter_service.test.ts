@@ -48,6 +48,21 @@ describe('ChapterService.get', () => {
     expect(titles(love.values)).toEqual(['Love 1 Love one']);
   });
 
+  it.each([
+    ['a block of an unknown kind', { type: 'carousel', content: 'x' }],
+    ['a block whose content is a map', { content: { text: 'x' } }],
+  ])('publishes a chapter with %s, without that block, and logs its path', async (_, bad) => {
+    await setUp({
+      'topics/aware/chapters/a5': chapterDoc(5, 'Aware five', {
+        content: { '1': { content: 'kept' }, '2': bad, '3': { content: 'also kept' } },
+      }),
+    });
+    const chapter = collect(service.get(Category.aware, 5));
+    await settle();
+    expect(chapter.values.map((c) => c.content.map((b) => b.content))).toEqual([['kept', 'also kept']]);
+    expect(f.logs().some((l) => l.startsWith('topics/aware/chapters/a5: block "content.2"'))).toBe(true);
+  });
+
   it('shares one live query per chapter and ends it when its last listener goes', async () => {
     await setUp();
     expect(service.get(Category.aware, 3)).toBe(service.get(Category.aware, 3));

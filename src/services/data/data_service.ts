@@ -1,5 +1,6 @@
 import { sl } from '../../core/registry.ts';
 import type { DataMap } from '../../data/read.ts';
+import { readingRecordAt } from '../../data/record_log.ts';
 import type { Database, QuerySnapshot, Unsubscribe } from '../../platform/database/database.ts';
 import { AuthService } from '../auth_service.ts';
 
@@ -36,7 +37,7 @@ export function readDocuments<T>(snapshot: QuerySnapshot, build: (data: DataMap,
 /** Runs one record's constructor; undefined, and a log line with the path, when the document is unreadable. */
 export function readDocument<T>(path: string, build: () => T): T | undefined {
   try {
-    return build();
+    return readingRecordAt(path, build);
   } catch (error) {
     console.log(`skipping ${path}: ${message(error)}`);
     return undefined;

@@ -41,14 +41,25 @@ describe('TopicService', () => {
     expect(f.logs()).toContain('refreshing love');
   });
 
-  it.each<[string, Record<string, Record<string, unknown>>]>([
-    ['a sixth document that names no category', { ...topics, 'topics/mind': { summary: {} } }],
-    ['a category without a document', { 'topics/aware': { summary: {} } }],
-  ])('publishes nothing for %s', async (_, docs) => {
-    await setUp(docs);
+  it('publishes nothing while a category has no document', async () => {
+    await setUp({ 'topics/aware': { summary: {} } });
     const list = service.getAll();
     await settle();
     expect(list.hasValue).toBe(false);
+  });
+
+  it('leaves out, and logs, a sixth document that names no category, and publishes the five', async () => {
+    await setUp({ ...topics, 'topics/mind': { summary: {} } });
+    const list = service.getAll();
+    await settle();
+    expect(list.value.map((t: Topic) => t.category.name)).toEqual([
+      'Aware',
+      'Love',
+      'Success',
+      'Body',
+      'Identity',
+    ]);
+    expect(f.logs().some((l) => l.startsWith('skipping topics/mind:'))).toBe(true);
   });
 
   it('keeps a topic whose summary cannot be read, without its summary', async () => {

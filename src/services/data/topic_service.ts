@@ -1,6 +1,7 @@
 import type { ValueStream } from '../../core/value_stream.ts';
 import { Category } from '../../data/category.ts';
 import { ChapterSummary } from '../../data/chapter_summary.ts';
+import { required } from '../../data/read.ts';
 import { Topic } from '../../data/topic.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
 import { DataService, logQueryError, readDocument, readDocuments } from './data_service.ts';
@@ -27,15 +28,15 @@ export class TopicService extends DataService {
   }
 
   /**
-   * Publishes the five topics in category order, or nothing when a document names no category or a
-   * category has no document. A topic whose summary cannot be read keeps its place with no summary.
+   * Publishes the five topics in category order, or nothing when a category has no document. A
+   * document that names no category is left out and logged; a topic whose summary cannot be read keeps
+   * its place with no summary.
    */
   _onTopicSnapshot(snapshot: QuerySnapshot): void {
-    const categories = readDocument('topics', () => snapshot.docs.map((doc) => Category.fromString(doc.id)!));
-    if (!categories) return;
     const topics = new Map<Category, Topic>();
-    snapshot.docs.forEach((doc, i) => {
-      const category = categories[i]!;
+    for (const doc of snapshot.docs) {
+      const category = readDocument(doc.ref.path, () => required(Category.fromString(doc.id), 'category'));
+      if (category === undefined) continue;
       const topic =
         readDocument(doc.ref.path, () => Topic.fromData(category, doc.data())) ?? new Topic(category, []);
       doc.ref
@@ -47,7 +48,7 @@ export class TopicService extends DataService {
         })
         .catch(logQueryError(`chapters of ${doc.id}`));
       if (!topics.has(category)) topics.set(category, topic);
-    });
+    }
     const ordered = Category.all().map((c) => topics.get(c));
     if (ordered.some((t) => t === undefined)) {
       console.log('topics: not every category has a topic, keeping the previous list');

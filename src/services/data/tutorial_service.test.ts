@@ -22,6 +22,16 @@ describe('TutorialService', () => {
     expect(f.openListeners()).toBe(0);
   });
 
+  it('publishes a tutorial whose sections are a map, without them, and logs its path', async () => {
+    const f = await setUpServices({
+      'tutorials/tutorial_notes': { title: 'Notes', caption: 'HOW', sections: { a: { title: 'S' } } },
+    });
+    const s = collect(new TutorialService(f.db).get('tutorial_notes'));
+    await settle();
+    expect(s.values.map((t) => [t.title, t.sections.length])).toEqual([['Notes', 0]]);
+    expect(f.logs().some((l) => l.startsWith('tutorials/tutorial_notes: "sections"'))).toBe(true);
+  });
+
   it('a name that is no document id exists nowhere and publishes nothing', async () => {
     const f = await setUpServices();
     const service = new TutorialService(f.db);

@@ -9,12 +9,12 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
-import { cssFont } from '../../styles/text_style.ts';
 import { LineModel } from '../lines/line_model.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
 import { useKeyed } from '../lines/use_keyed.ts';
 import type { CategoryListModel } from './category_list_model.ts';
 import { UNDERLINE_MS, useStripMark } from './use_strip_mark.ts';
+import { labelFont } from './strip_view.tsx';
 
 export interface CategoryListItemProps {
   model: CategoryListModel;
@@ -64,7 +64,7 @@ export function CategoryListItem({ model, category, width }: CategoryListItemPro
       style={{ width, paddingLeft: 2 * g, paddingTop: g }}
       onClick={() => void tapCategory(model, category)}
     >
-      <span className="strip-label" style={{ font: cssFont(style), color: cssColor(color) }}>
+      <span className="strip-label" style={{ ...labelFont(style), color: cssColor(color) }}>
         {category.toString()}
       </span>
       <LinePainter

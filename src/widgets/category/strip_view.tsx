@@ -1,15 +1,24 @@
 import {
   useEffect,
   useRef,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
 import { AppSizes } from '../../styles/app_sizes.ts';
+import { cssFont, type TextStyle } from '../../styles/text_style.ts';
 import type { PanSteps, StepActions } from './strip.ts';
 import type { StripScrollController } from './strip_scroll_controller.ts';
 import './strip.css';
+
+/** A tab label's font; the line height is set after the shorthand, which would reset it. */
+export function labelFont(style: TextStyle): CSSProperties {
+  return { font: cssFont(style), lineHeight: LABEL_LINE_HEIGHT };
+}
+
+const LABEL_LINE_HEIGHT = 1.15;
 
 /** A press that moves less than this is a tap, not a pan (logical pixels). */
 const TOUCH_SLOP = 18;

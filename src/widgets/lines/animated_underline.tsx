@@ -1,4 +1,3 @@
-import { animate } from 'motion';
 import { useEffect, useState } from 'react';
 import { Random, seedForKeys } from '../../core/random.ts';
 import { Category } from '../../data/category.ts';
@@ -53,8 +52,18 @@ export function AnimatedUnderline({
   const [drawn, setDrawn] = useState(animated ? 0 : 1);
   useEffect(() => {
     if (!animated) return;
-    const controls = animate(0, 1, { duration: DRAW_IN_SECONDS, ease: 'easeInOut', onUpdate: setDrawn });
-    return () => controls.stop();
+    // The animation library comes with the first underline, not with start-up.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('motion').then(({ animate }) => {
+      if (gone) return;
+      const controls = animate(0, 1, { duration: DRAW_IN_SECONDS, ease: 'easeInOut', onUpdate: setDrawn });
+      stop = () => controls.stop();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
   }, [animated]);
 
   return (

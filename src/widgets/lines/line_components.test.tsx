@@ -49,9 +49,10 @@ describe('AnimatedUnderline', () => {
     const started = Date.now();
     const view = render(<AnimatedUnderline height={8} width={200} keys={['title']} />);
     expect(pathOf(view.container)).toBeNull();
-    await waitFor(() => expect(pathOf(view.container)).not.toBeNull(), { timeout: 500 });
+    // The animation library is fetched with the first underline, which can take a moment under load.
+    await waitFor(() => expect(pathOf(view.container)).not.toBeNull(), { timeout: 3000 });
     expect(pathOf(view.container)!.getAttribute('d')).not.toBe(full);
-    await waitFor(() => expect(pathOf(view.container)!.getAttribute('d')).toBe(full), { timeout: 2000 });
+    await waitFor(() => expect(pathOf(view.container)!.getAttribute('d')).toBe(full), { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     view.rerender(<AnimatedUnderline height={8} width={200} keys={['title']} />);
     await act(() => new Promise((r) => setTimeout(r, 100)));

@@ -66,7 +66,11 @@ export class NavButtonStyle {
 }
 
 /** Builds a page's component; compared by identity, so every `Pages` call makes a new one. */
-export type PageBuilder = (() => ReactElement) & { displayName?: string };
+export type PageBuilder = (() => ReactElement) & {
+  displayName?: string;
+  /** Fetches the page's module ahead of its first opening. */
+  preload?: () => Promise<unknown>;
+};
 
 /** A navigable page: made only by `Pages`. Equal when type and the very same builder are equal. */
 export class AppPage {

@@ -53,6 +53,17 @@ const names = () => nav.stack.map((p) => p.name);
 const routeNames = () => nav.routes.value.map((r) => r.page.name);
 
 describe('push and pop', () => {
+  it('shows a first page at once and fades in the pages opened over it', () => {
+    const transitions: string[] = [];
+    nav.onGenerateRoute();
+    transitions.push(nav.routes.value[0]!.transition);
+    nav.push(Pages.topic);
+    transitions.push(nav.routes.value.at(-1)!.transition);
+    nav.push(Pages.home, { isInitialRoute: true });
+    transitions.push(nav.routes.value.at(-1)!.transition);
+    expect(transitions).toEqual(['none', 'fade', 'none']);
+  });
+
   it('opens the first page from the stored route and reports it', () => {
     nav.route = 'chapter/love/4';
     nav.onGenerateRoute();

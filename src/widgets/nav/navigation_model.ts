@@ -20,7 +20,8 @@ export interface NavRoute {
   readonly id: number;
   readonly page: AppPage;
   readonly element: ReactElement;
-  readonly transition: PageTransition;
+  /** "none" for a first page: a page that fades in from nothing is never counted as a contentful paint. */
+  readonly transition: PageTransition | 'none';
 }
 
 /** One pop-up above the shell; closing it completes whoever awaits it. */
@@ -89,7 +90,12 @@ export class NavigationModel {
     if (top?.equals(page)) return;
 
     this._pageFromStoredRoute = undefined;
-    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: page.transition };
+    const route: NavRoute = {
+      id: nextId++,
+      page,
+      element: page.builder(),
+      transition: isInitialRoute ? 'none' : page.transition,
+    };
     const routes = [...this.routes.value];
     if (page.type === PageType.login || isInitialRoute) {
       // A new stack: nothing of the previous pages stays mounted below.
@@ -243,6 +249,11 @@ export class NavigationModel {
     }
   }
 
+  /** The page `onGenerateRoute` will open, without opening it. */
+  peekFirstPage(): AppPage {
+    return sl.get(SharedPrefsService).onboardingShown ? this.getPageFromRoute(this.route) : Pages.onboarding;
+  }
+
   /** The first page of the page navigator: the onboarding until it was shown, else the stored route. */
   onGenerateRoute(): NavRoute {
     this.stack.length = 0;
@@ -260,7 +271,7 @@ export class NavigationModel {
     }
     this._updateNavigation(page);
     this.stack.push(page);
-    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: 'fade' };
+    const route: NavRoute = { id: nextId++, page, element: page.builder(), transition: 'none' };
     this._setRoutes([route]);
     return route;
   }
@@ -307,4 +318,10 @@ export class NavigationModel {
       this.popups.add([...this.popups.value, { id, element, kind, label, close }]);
     });
   }
+}
+
+/** Opens a route's page on the app's navigation: what the deep-link service is built with. */
+export function openRoute(route: string): void {
+  const nav = sl.get(NavigationModel);
+  nav.push(nav.getPageFromRoute(route));
 }

@@ -54,6 +54,9 @@ const VideoPlayerModal = pageModules.VideoPlayerModal.Component;
 function builder(displayName: string, build: () => ReactElement): PageBuilder {
   const b: PageBuilder = () => build();
   b.displayName = displayName;
+  const module = pageModules[displayName.split('.')[0] as keyof typeof pageModules] as
+    (typeof pageModules)[keyof typeof pageModules] | undefined;
+  if (module) b.preload = () => module.preload();
   return b;
 }
 

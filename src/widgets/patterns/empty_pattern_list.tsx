@@ -3,10 +3,10 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
-import { cssFont } from '../../styles/text_style.ts';
 import { NavigationModel } from '../nav/navigation_model.ts';
 import { Pages } from '../nav/pages.tsx';
 import { PATTERN_BOX_PX } from './pattern_list_item.tsx';
+import { labelFont } from '../category/strip_view.tsx';
 
 const PLACEHOLDERS = 10;
 
@@ -33,7 +33,7 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
   const label = (
     <span
       className="strip-label"
-      style={{ font: cssFont(AppText.headline), color: cssColor(sl.get(AppTheme).neutrals.mid) }}
+      style={{ ...labelFont(AppText.headline), color: cssColor(sl.get(AppTheme).neutrals.mid) }}
     >
       Pattern
     </span>

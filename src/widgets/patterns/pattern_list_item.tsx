@@ -7,13 +7,13 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
-import { cssFont } from '../../styles/text_style.ts';
 import { SWIRL_MS, useStripMark } from '../category/use_strip_mark.ts';
 import { LineModel } from '../lines/line_model.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
 import { useKeyed } from '../lines/use_keyed.ts';
 import { patternsHint } from './pattern_hint.ts';
 import type { PatternListModel } from './pattern_list_model.ts';
+import { labelFont } from '../category/strip_view.tsx';
 
 /** The label box's height: fixed pixels, not grid units. */
 export const PATTERN_BOX_PX = 79.5;
@@ -90,7 +90,7 @@ export function PatternListItem({ model, index, home }: PatternListItemProps) {
           paddingLeft: 2 * g,
         }}
       >
-        <span className="strip-label" style={{ font: cssFont(AppText.headline), color: cssColor(color) }}>
+        <span className="strip-label" style={{ ...labelFont(AppText.headline), color: cssColor(color) }}>
           {patternLabel(behavior.name)}
         </span>
         {!home && (

@@ -8,11 +8,11 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
-import { cssFont } from '../../styles/text_style.ts';
 import { SWIRL_MS, useStripMark } from '../category/use_strip_mark.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
 import { PATTERN_BOX_PX } from '../patterns/pattern_list_item.tsx';
 import type { DayListModel } from './day_list_model.ts';
+import { labelFont } from '../category/strip_view.tsx';
 
 export interface DayListItemProps {
   model: DayListModel;
@@ -51,10 +51,10 @@ export function DayListItem({ model, day, home }: DayListItemProps) {
       style={{ width: day.width, paddingLeft: 2 * g, paddingTop: g }}
       onClick={() => tapDay(model, day)}
     >
-      <span className="strip-label" style={{ font: cssFont(AppText.reflectionsMonth), color }}>
+      <span className="strip-label" style={{ ...labelFont(AppText.reflectionsMonth), color }}>
         {selected && day.month ? day.month : ' '}
       </span>
-      <span className="strip-label" style={{ font: cssFont(AppText.headline), color }}>
+      <span className="strip-label" style={{ ...labelFont(AppText.headline), color }}>
         {day.label}
       </span>
       {!home && (

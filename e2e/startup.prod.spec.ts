@@ -1,0 +1,44 @@
+import { expect } from '@playwright/test';
+import { test } from './support.ts';
+
+// Every page module the app has; the first load may fetch only the one of the page it opens on.
+const PAGE_MODULES = [
+  'home_page',
+  'topic_page',
+  'reflections_page',
+  'patterns_page',
+  'bookmarks_page',
+  'login_page',
+  'onboarding_page',
+  'chapter_page',
+  'references_modal',
+  'chapter_landing_page',
+  'exercise_page',
+  'video_player_modal',
+  'audio_player_modal',
+  'notes_modal',
+  'tutorial_modal',
+];
+
+test('a first start paints its first page as contentful and fetches no other page module', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    const module = PAGE_MODULES.find((m) => file.startsWith(m + '-') && file.endsWith('.js'));
+    if (module) fetched.push(module);
+  });
+  await page.goto('/');
+  const route = page.locator('section.nav-route');
+  await expect(route).toHaveAttribute('data-page-name', 'onboarding');
+  await expect(route.locator(':scope > *').first()).toBeVisible();
+  // Content that fades in from nothing is not counted as a contentful paint by every tool: the first page
+  // comes without its entry fade.
+  expect(await route.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  expect(fetched).toEqual(['onboarding_page']);
+  await page.screenshot({ path: 'test-results/startup-prod-first-page.png' });
+});

@@ -1,0 +1,110 @@
+// Start-up as a phone meets it: the production build, a fresh browser context each run (empty storage),
+// the CPU slowed 4× and, for the main figures, a slow 4G network. Paints and tasks come from the browser's
+// own performance entries; the bytes from its network log (every script and style sheet the first load
+// fetched, gzipped here as a static host would send them).
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+const RUNS = 7;
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+
+// Runs in the page before its own scripts: records paints, shifts, long tasks and the moment the first page
+// shows its own content (not the loading state) and then answers a task.
+function observeStartup() {
+  const out = { fcp: null, lcp: null, cls: 0, longest: 0, usable: null, visible: null };
+  window.__startup = out;
+  const observe = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+    } catch {
+      // an entry type this browser lacks
+    }
+  };
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') out.fcp = e.startTime;
+  });
+  observe('largest-contentful-paint', (e) => (out.lcp = e.startTime));
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput) out.cls += e.value;
+  });
+  observe('longtask', (e) => (out.longest = Math.max(out.longest, e.duration)));
+  const ready = () => {
+    const route = document.querySelector('section.nav-route');
+    return route !== null && route.firstElementChild !== null && !route.querySelector('.page-loading');
+  };
+  const check = () => {
+    if (out.attached !== undefined || !ready()) return;
+    out.attached = performance.now();
+    requestAnimationFrame(() => {
+      out.visible = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (out.usable = performance.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function oneRun(browser, url, { network }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  const fetched = new Set();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\.(js|css)$/.test(path)) fetched.add(path);
+  });
+  await page.addInitScript(observeStartup);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__startup?.usable !== null, undefined, { timeout: 60_000 });
+  // Let late paints and shifts land before reading them.
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(() => window.__startup);
+  await context.close();
+  return { ...result, fetched: [...fetched] };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => (x === null || x === undefined ? 'none' : `${Math.round(x)} ms`);
+
+/** The start-up lines of `npm run bench`; `distDir` is the production build the server at `origin` serves. */
+export async function startupLines(browser, origin, distDir) {
+  const slow = [];
+  for (let i = 0; i < RUNS; i++) slow.push(await oneRun(browser, `${origin}/`, { network: SLOW_4G }));
+  const cpuOnly = [];
+  for (let i = 0; i < RUNS; i++) cpuOnly.push(await oneRun(browser, `${origin}/`, { network: undefined }));
+
+  const pick = (runs, key) => runs.map((r) => r[key] ?? Number.POSITIVE_INFINITY);
+  let js = 0;
+  let css = 0;
+  for (const path of slow[0].fetched) {
+    const size = gzipSync(readFileSync(`${distDir}${path}`)).length;
+    if (path.endsWith('.css')) css += size;
+    else js += size;
+  }
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  return [
+    `start-up, production build, 4× CPU, slow 4G (150 ms, 1.6 Mbit/s down), empty storage, median of ${RUNS}:`,
+    `  first contentful paint ${ms(median(pick(slow, 'fcp')))} (aim ≤ 1500 ms)`,
+    `  largest contentful paint ${ms(median(pick(slow, 'lcp')))}`,
+    `  first page takes input ${ms(median(pick(slow, 'usable')))} (aim ≤ 2000 ms)`,
+    `  layout shift ${Math.max(...slow.map((r) => r.cls)).toFixed(3)} at most, longest task ${ms(
+      Math.max(...slow.map((r) => r.longest)),
+    )} (aim: no shift, no task over 200 ms)`,
+    `start-up, production build, 4× CPU alone, median of ${RUNS}: first page visible ${ms(
+      median(pick(cpuOnly, 'visible')),
+    )} (aim ≤ 700 ms), first contentful paint ${ms(median(pick(cpuOnly, 'fcp')))}`,
+    `start-up download (what the first load fetched, gzipped): JavaScript ${kib(js)} (aim ≤ 120 KiB), CSS ${kib(
+      css,
+    )}, ${slow[0].fetched.length} files`,
+  ];
+}

@@ -1,0 +1,49 @@
+import { sl } from '../../core/registry.ts';
+import type { Platform } from '../../platform/platform.ts';
+import { NavigationModel } from './navigation_model.ts';
+import { pageModules } from './pages.tsx';
+
+const log = (e: unknown) => console.warn('preloading a page failed', e);
+
+/**
+ * Fetched while the database opens: the account's set-up, which the sign-in state loads, and on a first
+ * start the onboarding, which is then certain to be the first page.
+ */
+export function preloadAtStart(platform: Platform): void {
+  import('../../services/account_services.ts').catch(log);
+  platform.prefs
+    .load()
+    .then((prefs) =>
+      prefs.get('onboardingShown') === true ? undefined : pageModules.OnboardingPage.preload(),
+    )
+    .catch(log);
+}
+
+/** The first page's module, once the sign-in state says which page it is. */
+export function preloadFirstPage(): void {
+  sl.get(NavigationModel).peekFirstPage().builder.preload?.().catch(log);
+}
+
+/** The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle. */
+export function preloadLikelyPages(): void {
+  const next = [
+    pageModules.HomePage,
+    pageModules.TopicPage,
+    pageModules.ChapterLandingPage,
+    pageModules.ChapterPage,
+    pageModules.ReflectionsPage,
+    pageModules.PatternsPage,
+    pageModules.BookmarksPage,
+  ];
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 5000 })
+      : setTimeout(run, 200);
+  const step = () => {
+    const page = next.shift();
+    if (page) idle(() => void page.preload().then(step, log));
+  };
+  const start = () => setTimeout(() => idle(step), 3000);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
