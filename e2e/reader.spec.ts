@@ -125,7 +125,7 @@ test.describe('the chapter reader', () => {
   }) => {
     const errors = watchErrors(page);
     await openReader(page, 'aware', 4);
-    await expect(page.locator('.pager-page')).toHaveCount(2);
+    await expect(page.locator('.chapter-page .pager-page')).toHaveCount(2);
     await expect
       .poll(() => progressOf(page, 'chapter_progress_aware_04'))
       .toMatchObject({
@@ -237,7 +237,9 @@ test.describe('the chapter reader', () => {
     await openReader(page, 'aware', 1);
     const pageCount = async () =>
       Number(
-        /of (\d+)/.exec((await page.locator('.pager-page').first().getAttribute('aria-label')) ?? '')?.[1],
+        /of (\d+)/.exec(
+          (await page.locator('.chapter-page .pager-page').first().getAttribute('aria-label')) ?? '',
+        )?.[1],
       );
     await swipe(page);
     const before = await pageCount();
@@ -325,7 +327,9 @@ test.describe('reader screens', () => {
       await closeCallouts(page);
 
       const total = Number(
-        /of (\d+)/.exec((await page.locator('.pager-page').first().getAttribute('aria-label')) ?? '')?.[1],
+        /of (\d+)/.exec(
+          (await page.locator('.chapter-page .pager-page').first().getAttribute('aria-label')) ?? '',
+        )?.[1],
       );
       while ((await pagerPage(page)) < total - 3) await swipe(page);
       await page.getByRole('link', { name: 'References' }).click();
