@@ -195,6 +195,33 @@ test.describe('the chapter reader', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the thinks bar: "Answer now" opens the notes over the reader, "Save for later" leaves it', async ({
+    page,
+  }) => {
+    await openReader(page, 'aware', 4);
+    for (let k = 1; k <= CONTENT_PAGES; k++) await swipe(page);
+    await closeCard(page, 'GOT IT');
+    await swipe(page);
+    await closeCard(page, 'OKAY');
+    const bar = page.locator('.thinks-bottom-bar');
+    await bar.getByRole('button', { name: 'ANSWER NOW' }).dblclick();
+    await expect.poll(() => page.evaluate(() => window.__korvaneApp!.popups())).toBe(1);
+    const thinks = () =>
+      page.evaluate(() => window.__korvane!.adminGet('users/demo-daniel-okafor/bookmarks/think_aware_04'));
+    await expect.poll(thinks).toMatchObject({ type: 'think' });
+    expect(await events(page, 'thinks_answer')).toHaveLength(1);
+    // Closed without a note, the editor leaves the reader where it was.
+    await page.evaluate(() => window.__korvaneApp!.back());
+    await expect.poll(() => page.evaluate(() => window.__korvaneApp!.popups())).toBe(0);
+    expect(await page.evaluate(() => window.__korvaneApp!.stack())).toContain('chapter aware 4');
+
+    await bar.getByRole('button', { name: 'SAVE FOR LATER' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__korvaneApp!.stack()))
+      .toEqual(['home', 'chapter landing aware 4']);
+    expect(await events(page, 'thinks_save')).toHaveLength(1);
+  });
+
   test('a highlighted paragraph is saved as its bookmark and shows again after a reload', async ({
     page,
   }) => {
