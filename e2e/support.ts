@@ -80,3 +80,26 @@ export async function injectAxe(page: Page): Promise<void> {
   axeSource ??= readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
   await page.evaluate(axeSource);
 }
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** The serious and critical accessibility findings of what is on the screen, the flavour banner left out. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await injectAxe(page);
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: object): Promise<{ violations: AxeFinding[] }> };
+      }
+    ).axe;
+    return (await axe.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}

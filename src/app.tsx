@@ -11,7 +11,7 @@ import { AppText } from './styles/app_text.ts';
 import { cssColor } from './styles/color.ts';
 import { cssTextStyle } from './styles/text_style.ts';
 import { PhoneFrame, useScreenMetrics } from './app_frame.tsx';
-import { AppSizes, type ScreenMetrics } from './styles/app_sizes.ts';
+import type { ScreenMetrics } from './styles/app_sizes.ts';
 import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
@@ -19,7 +19,7 @@ import { PopupLayer } from './widgets/nav/popup_layer.tsx';
 import { BottomBar } from './widgets/nav/bottom_bar.tsx';
 import { NavigateBackButton } from './widgets/nav/navigate_back_button.tsx';
 import { SettingsButton } from './widgets/nav/settings_button.tsx';
-import { SettingsPage } from './pages/settings/settings_page.tsx';
+import { SettingsDrawer } from './pages/settings/settings_drawer.tsx';
 import './app.css';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -96,7 +96,6 @@ function AppContainer({
   theme.init({ ...metrics, platform: sl.platform.os, platformDark });
   const data = theme.isDark ? AppTheme.dark : AppTheme.light;
   const banner = flavorBannerText(sl.get(AppService).flavor);
-  const drawerOpen = useBehaviorSubject(nav.drawerOpen) ?? false;
   return (
     <div
       className="app-container"
@@ -113,14 +112,7 @@ function AppContainer({
       <BottomBar />
       <SettingsButton />
       <NavigateBackButton />
-      <aside
-        className="settings-drawer"
-        key={nav.scaffoldKey}
-        hidden={!drawerOpen}
-        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: AppSizes.drawerWidth, zIndex: 20 }}
-      >
-        <SettingsPage />
-      </aside>
+      <SettingsDrawer />
       <PopupLayer />
       {banner && (
         <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">

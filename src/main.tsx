@@ -32,8 +32,8 @@ async function main(): Promise<void> {
   } catch (e) {
     console.warn('refreshing the user at start-up failed', e);
   }
-  preloadFirstPage();
-  await fonts;
+  // The first render finds its page's module and faces already here.
+  await Promise.all([preloadFirstPage(), fonts]);
 
   // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
   if (import.meta.env.MODE !== 'production') {

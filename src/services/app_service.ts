@@ -38,6 +38,11 @@ export class AppService {
   /** The device's model; none on platforms other than iOS and Android. */
   device: string | undefined = undefined;
 
+  /** Whether the Apple sign-in buttons are shown; the same flag as `appleSignInSupported`. */
+  get appleSignInAvailable(): boolean {
+    return this.appleSignInSupported;
+  }
+
   private _recordUiError: ((error: unknown, options: CrashRecordOptions) => void) | undefined;
 
   /** Each step waits for the one before; any failure ends `init` with that error. */

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CloudError } from '../database/errors.ts';
 import { serverTimestamp, Timestamp } from '../database/timestamp.ts';
-import { ids, openTestDatabase, settle } from './db_test_support.ts';
+import type { Database } from '../database/database.ts';
+import { FakeSession, ids, openTestDatabase, settle } from './db_test_support.ts';
 import { LocalDatabaseEngine } from './engine.ts';
+import { createLocalDatabase } from './local_database.ts';
 
 describe('admin operations', () => {
   it('bypass the rules and reach live queries', async () => {
@@ -145,5 +147,31 @@ describe('network off', () => {
     engine.setNetworkEnabled(true);
     await write;
     expect(done).toBe(true);
+  });
+});
+
+describe('a held-back seed', () => {
+  it.each([
+    [
+      'a read',
+      (db: Database) =>
+        db
+          .doc('topics/love')
+          .get()
+          .then(() => undefined),
+    ],
+    [
+      'a listener',
+      (db: Database) => new Promise<void>((resolve) => db.collection('topics').onSnapshot(() => resolve())),
+    ],
+  ])('is fetched only once %s waits for the data', async (_, wait) => {
+    const load = vi.fn(() => Promise.resolve({ version: 1, documents: { 'topics/love': { t: 1 } } }));
+    const engine = new LocalDatabaseEngine({ persistence: 'memory', seed: { version: 1, load } });
+    void engine.prepare();
+    await settle();
+    expect([load.mock.calls.length, engine.isOpen]).toEqual([0, false]);
+    await wait(createLocalDatabase(engine, new FakeSession('u1')));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(engine.adminGet('topics/love')).toEqual({ t: 1 });
   });
 });

@@ -68,6 +68,8 @@ export class LocalDatabaseEngine {
   private _open = false;
   private _markOpen!: () => void;
   private readonly _opened = new Promise<void>((resolve) => (this._markOpen = resolve));
+  private _wantSeed!: () => void;
+  private readonly _seedWanted = new Promise<void>((resolve) => (this._wantSeed = resolve));
   private readonly _saves: SaveQueue;
   private _saveFaults: SaveFault[] = [];
   private _failNext: Error | undefined;
@@ -92,13 +94,24 @@ export class LocalDatabaseEngine {
     return this._open;
   }
 
-  /** Resolves once `open()` has finished. */
+  /** Resolves once `open()` has finished; a seed held back by `prepare()` is fetched now. */
   whenOpen(): Promise<void> {
+    this._wantSeed();
     return this._opened;
   }
 
   /** Loads what was persisted and applies the seed when its version is new. Safe to call again. */
   open(): Promise<void> {
+    this._wantSeed();
+    return (this._opening ??= this._load());
+  }
+
+  /**
+   * Loads what was persisted, but fetches a seed it needs only once something waits for the data (a
+   * read, a write, a listener) or `open()` is called: on a first start the demo content then does not
+   * compete with the first screen.
+   */
+  prepare(): Promise<void> {
     return (this._opening ??= this._load());
   }
 
@@ -116,6 +129,7 @@ export class LocalDatabaseEngine {
     // Only a store without the seed's version needs its documents (and fetches them).
     let seed;
     if (this._seed && this._seed.version !== state.contentVersion) {
+      await this._seedWanted;
       try {
         seed = await resolveSeed(this._seed);
       } catch (error) {
@@ -320,6 +334,7 @@ export class LocalDatabaseEngine {
   /** A listener asked for before `open()` finished starts once the data is loaded. */
   private _whenOpenListen(start: () => LiveHandle): LiveHandle {
     if (this._open) return start();
+    this._wantSeed();
     let handle: LiveHandle | undefined;
     let closed = false;
     let failure: Error | undefined;

@@ -179,10 +179,16 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
 /** The platform's cloud facilities, all served by one local cloud. */
 export function cloudFacilities(cloud: LocalCloud) {
   return {
-    // Starts the database and returns: every read, write and listener waits for it on its own, so the
-    // first screen is not held up while a first start fetches and stores the demo content.
+    // Opens the database and returns: every read, write and listener waits for it on its own. Demo
+    // content that a first start still lacks is fetched once something needs it, or once the first screen
+    // is up, so it never competes with that screen's script and fonts.
     initializeCloud: () => {
-      void cloud.initialize();
+      void cloud.engine.prepare();
+      const later = (run: () => void) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(run, { timeout: 2000 })
+          : setTimeout(run, 500);
+      later(() => void cloud.initialize());
       return Promise.resolve();
     },
     database: cloud.database,

@@ -17,9 +17,17 @@ export function lazyPage<P extends object, K extends string>(
   exportName: K,
 ): LazyPage<P> {
   let loading: Promise<Record<K, ComponentType<P>>> | undefined;
-  const once = () => (loading ??= load());
+  let Loaded: ComponentType<P> | undefined;
+  const once = () =>
+    (loading ??= load().then((m) => {
+      Loaded = m[exportName];
+      return m;
+    }));
   const Lazy = lazy(() => once().then((m) => ({ default: m[exportName] }))) as unknown as ComponentType<P>;
   function Component(props: P) {
+    // A module already here renders at once: a suspended first render would hold the page back (React
+    // reveals a suspended page no sooner than a few hundred milliseconds later).
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Lazy {...props} />

@@ -19,9 +19,9 @@ export function preloadAtStart(platform: Platform): void {
     .catch(log);
 }
 
-/** The first page's module, once the sign-in state says which page it is. */
-export function preloadFirstPage(): void {
-  sl.get(NavigationModel).peekFirstPage().builder.preload?.().catch(log);
+/** The first page's module, once the sign-in state says which page it is; start-up awaits it. */
+export async function preloadFirstPage(): Promise<void> {
+  await sl.get(NavigationModel).peekFirstPage().builder.preload?.().catch(log);
 }
 
 /** The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle. */

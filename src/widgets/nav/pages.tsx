@@ -7,7 +7,7 @@ import { AlertPage } from '../../pages/alert/alert_page.tsx';
 import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import type { AudioChapter } from '../../pages/audio/audio_player_modal.tsx';
-import type { TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
+import type { TutorialAction, TutorialModalProps } from '../../pages/tutorial/tutorial_modal.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
 
@@ -32,7 +32,11 @@ export const pageModules = {
   PatternsPage: lazyPage(() => import('../../pages/patterns/patterns_page.tsx'), 'PatternsPage'),
   ReflectionsPage: lazyPage(() => import('../../pages/reflections/reflections_page.tsx'), 'ReflectionsPage'),
   TopicPage: lazyPage(() => import('../../pages/topic/topic_page.tsx'), 'TopicPage'),
-  TutorialModal: lazyPage(() => import('../../pages/tutorial/tutorial_modal.tsx'), 'TutorialModal'),
+  // Typed here: the modal's module reaches back to the navigation, which TypeScript cannot infer through.
+  TutorialModal: lazyPage<TutorialModalProps, 'TutorialModal'>(
+    () => import('../../pages/tutorial/tutorial_modal.tsx'),
+    'TutorialModal',
+  ),
   VideoPlayerModal: lazyPage(() => import('../../pages/video/video_player_modal.tsx'), 'VideoPlayerModal'),
 };
 const AudioPlayerModal = pageModules.AudioPlayerModal.Component;
@@ -99,7 +103,7 @@ export class Pages {
   }
 
   static get login(): AppPage {
-    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage flag={true} />);
+    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage />);
   }
 
   static get onboarding(): AppPage {
@@ -256,7 +260,7 @@ export class Pages {
     params: Readonly<Record<string, unknown>> | undefined,
   ): AppPage {
     return page(`tutorial ${name ?? ''}`, PageType.alert, -1, hidden, 'fade', 'TutorialModal', () => (
-      <TutorialModal name={name} flag={false} buttonActions={buttonActions} params={params} />
+      <TutorialModal name={name} buttonActions={buttonActions} params={params} />
     ));
   }
 }

@@ -54,10 +54,10 @@ export function settleTarget(page: number, velocity: number, extent: number): { 
   return { target, ms: Math.min(Math.max(ms, SETTLE_MIN_MS), SETTLE_MAX_MS) };
 }
 
-/** The pages built for a position: the page under it and one on each side. */
-function windowAround(page: number, count: number): [number, number] {
+/** The pages built for a position: the page under it and one on each side, and the page under it. */
+function windowAround(page: number, count: number): [number, number, number] {
   const centre = Math.round(page);
-  return [Math.max(0, centre - 1), Math.min(count - 1, centre + 1)];
+  return [Math.max(0, centre - 1), Math.min(count - 1, centre + 1), centre];
 }
 
 function isEditable(target: EventTarget | null): boolean {
@@ -101,8 +101,9 @@ export function PageView({
           const offset = `${-page * 100}%`;
           track.style.transform = horizontal ? `translate3d(${offset},0,0)` : `translate3d(0,${offset},0)`;
         }
-        const [from, to] = windowAround(page, countRef.current);
-        setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
+        // Also when only the page under the pager changes, so that page is the one not inert.
+        const [from, to, centre] = windowAround(page, countRef.current);
+        setRange((r) => (r[0] === from && r[1] === to && r[2] === centre ? r : [from, to, centre]));
       },
     };
     controller._attach(port);
@@ -111,8 +112,8 @@ export function PageView({
 
   useLayoutEffect(() => {
     controller._setPageCount(pageCount);
-    const [from, to] = windowAround(controller.pageValue, pageCount);
-    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]));
+    const [from, to, centre] = windowAround(controller.pageValue, pageCount);
+    setRange((r) => (r[0] === from && r[1] === to && r[2] === centre ? r : [from, to, centre]));
   }, [controller, pageCount]);
 
   const changedRef = useRef(onPageChanged);

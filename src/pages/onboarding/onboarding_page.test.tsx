@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sl } from '../../core/registry.ts';
+import { ValueStream } from '../../core/value_stream.ts';
+import type { User } from '../../data/user.ts';
+import { AppService } from '../../services/app_service.ts';
+import { AuthService } from '../../services/auth_service.ts';
+import { StatsService } from '../../services/stats_service.ts';
+import { setUpUiKit, tearDownUiKit } from '../../widgets/ui_kit_test_support.ts';
+import { OnboardingPage } from './onboarding_page.tsx';
+
+beforeEach(() => {
+  setUpUiKit('dark');
+  const stats = sl.get(StatsService) as unknown as Record<string, unknown>;
+  stats.logOnboardingStart = () => {};
+  sl.register(AppService, { appleSignInAvailable: false } as AppService);
+  sl.register(AuthService, {
+    loggedIn: false,
+    userSubject: new ValueStream<User | undefined>(undefined),
+  } as unknown as AuthService);
+});
+afterEach(() => {
+  cleanup();
+  tearDownUiKit();
+});
+
+const items = () =>
+  [...document.querySelectorAll<HTMLElement>('.onboarding-switch-item')].map((e) => e.dataset.leaving);
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+describe('OnboardingPage', () => {
+  it('replaces one intro step by the next at once and cross-fades into the sign-in step', async () => {
+    render(<OnboardingPage />);
+    expect(screen.getByRole('heading', { name: /guided practice/ })).toBeInTheDocument();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await wait(3050);
+    expect(screen.getByRole('heading', { name: /Because better understanding/ })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /guided practice/ })).toBeNull();
+    expect(items()).toEqual(['false']);
+
+    act(() => screen.getByRole('button', { name: "I'M READY FOR THIS" }).click());
+    await wait(0);
+    expect(items()).toEqual(['true', 'false']);
+    expect(screen.getByRole('button', { name: 'SIGN UP WITH GOOGLE' })).toBeInTheDocument();
+    await wait(650);
+    expect(items()).toEqual(['false']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'SIGN UP WITH GOOGLE',
+      'CONTINUE WITH FACEBOOK',
+    ]);
+  }, 10_000);
+});

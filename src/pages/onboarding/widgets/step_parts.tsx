@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { sl } from '../../../core/registry.ts';
+import { AppSizes } from '../../../styles/app_sizes.ts';
+import { AppTheme } from '../../../styles/app_theme.ts';
+import { cssColor } from '../../../styles/color.ts';
+import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
+import { MeasuredContainer, type EdgeInsets } from '../../../widgets/measured_container.tsx';
+import type { OnboardingModel } from '../onboarding_model.ts';
+
+export interface StepProps {
+  model: OnboardingModel;
+  index: number;
+}
+
+/** A block of a step that reports where it lies, once per showing of the step, so the line avoids it. */
+export function Measured({
+  model,
+  index,
+  children,
+  padding,
+}: StepProps & { children: ReactNode; padding?: EdgeInsets }) {
+  return (
+    <MeasuredContainer keys={[index]} padding={padding} onMeasured={(rect) => model.measure(rect)}>
+      {children}
+    </MeasuredContainer>
+  );
+}
+
+/** The whole step in the model's background colour; its key is the step, so every showing measures anew. */
+export function StepArea({ model, index, children }: StepProps & { children: ReactNode }) {
+  return (
+    <div
+      key={index}
+      className="onboarding-step"
+      style={{
+        position: 'relative',
+        width: AppSizes.screenWidth,
+        minHeight: AppSizes.screenHeight,
+        background: model.backgroundColor === undefined ? undefined : cssColor(model.backgroundColor),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The back arrow at the top left of the later steps. */
+export function StepBackArrow({ model }: { model: OnboardingModel }) {
+  const g = AppSizes.gridSize;
+  return (
+    <button
+      type="button"
+      className="onboarding-back"
+      aria-label="Back"
+      onClick={() => model.prev()}
+      style={{
+        position: 'absolute',
+        top: AppSizes.topPadding,
+        left: 2 * g,
+        width: 7 * g,
+        height: AppSizes.appBarHeight - AppSizes.topPadding,
+        padding: `0 ${2 * g}px ${g}px 0`,
+      }}
+    >
+      <AppIcon icon={AppIcons.back} size={4 * g} color={model.lineColor} />
+    </button>
+  );
+}
+
+/** The label colour of a step's buttons on the bg2 shade: light on the dark theme, dark on the light one. */
+export function stepTextColor(): number {
+  return sl.get(AppTheme).neutrals.fg;
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { sl } from '../../core/registry.ts';
+import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
+import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
+import './settings.css';
+
+const SettingsPage = lazyPage(() => import('./settings_page.tsx'), 'SettingsPage').Component;
+
+/** As long as the slide of `.settings-drawer` in settings.css. */
+export const DRAWER_SLIDE_MS = 250;
+
+/**
+ * The shell's start-side drawer. Its content is built when it starts to open and dropped once it has
+ * slid out, so every opening starts afresh on the menu. A tap on the dimmed page beside it closes it,
+ * as does the system back action (through `NavigationModel.back`).
+ */
+export function SettingsDrawer() {
+  const nav = sl.get(NavigationModel);
+  const open = useBehaviorSubject(nav.drawerOpen) ?? false;
+  const [mounted, setMounted] = useState(open);
+  const [shown, setShown] = useState(false);
+  // Every opening builds the content anew, also one that comes while the drawer still slides out.
+  const [opening, setOpening] = useState(0);
+  const drawer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (open) {
+      setMounted(true);
+      setOpening((n) => n + 1);
+      // Two frames: the closed position is painted once, so the slide-in runs from it.
+      let second = 0;
+      const first = requestAnimationFrame(() => {
+        second = requestAnimationFrame(() => setShown(true));
+      });
+      return () => {
+        cancelAnimationFrame(first);
+        cancelAnimationFrame(second);
+      };
+    }
+    setShown(false);
+    const timer = setTimeout(() => setMounted(false), DRAWER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  // Focus moves into the drawer while it is open and back to where it was (the settings button) after.
+  const returnFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!shown) return;
+    const active = document.activeElement;
+    returnFocus.current = active instanceof HTMLElement ? active : null;
+    drawer.current?.focus({ preventScroll: true });
+    return () => {
+      if (returnFocus.current?.isConnected) returnFocus.current.focus({ preventScroll: true });
+    };
+  }, [shown]);
+
+  if (!mounted) return null;
+  return (
+    <div className="settings-drawer-host" data-shown={shown && open}>
+      <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
+      <aside className="settings-drawer">
+        <div
+          ref={drawer}
+          className="settings-drawer-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label="Settings"
+          tabIndex={-1}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') nav.closeDrawer();
+          }}
+        >
+          <SettingsPage key={opening} />
+        </div>
+      </aside>
+    </div>
+  );
+}
