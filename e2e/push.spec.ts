@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, test } from './support.ts';
+import { MAYA, openAppSignedIn, skipOneTimeTips, test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
@@ -25,6 +25,8 @@ test('a tapped message opens its page; a foreground message shows its card, whos
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
+  // The reflections page's one-time tutorial would come up over the message's card.
+  await skipOneTimeTips(page);
   await openAppSignedIn(page);
 
   await page.evaluate(() => window.__korvane!.sendPush({ data: { route: 'reflections' } }, 'tap'));

@@ -103,3 +103,12 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
+
+/** Marks the one-time tutorials of the library pages as seen, so they do not cover the pages in a test. */
+export async function skipOneTimeTips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const name of ['tutorial_reflections', 'tutorial_notes', 'tutorial_patterns', 'tutorial_process']) {
+      localStorage.setItem(`korvane.prefs.onboarding_tutorial_${name}`, 'true');
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { startupLines } from './bench_startup.mjs';
+import { audioWaveLines } from './bench_audio_wave.mjs';
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -89,6 +90,7 @@ try {
   console.log(`Korvane benchmarks (${new Date().toISOString()}, Chromium headless, 390 × 844)`);
   for (const line of result.lines) console.log('  ' + line);
   for (const line of await startupLines(browser, prod, 'dist-bench-prod')) console.log('  ' + line);
+  for (const line of await audioWaveLines(browser, beta)) console.log('  ' + line);
   failed = result.failed;
 } finally {
   await browser.close();

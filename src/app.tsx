@@ -20,6 +20,7 @@ import { BottomBar } from './widgets/nav/bottom_bar.tsx';
 import { NavigateBackButton } from './widgets/nav/navigate_back_button.tsx';
 import { SettingsButton } from './widgets/nav/settings_button.tsx';
 import { SettingsDrawer } from './pages/settings/settings_drawer.tsx';
+import { BackgroundAudioButton } from './pages/audio/background_audio_button.tsx';
 import './app.css';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -112,6 +113,7 @@ function AppContainer({
       <BottomBar />
       <SettingsButton />
       <NavigateBackButton />
+      <BackgroundAudioButton />
       <SettingsDrawer />
       <PopupLayer />
       {banner && (

@@ -1,5 +1,8 @@
 import { sl } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
+import { Category } from './data/category.ts';
+import type { Chapter } from './data/chapter.ts';
+import { ChapterService } from './services/data/chapter_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { OrientationService } from './services/orientation_service.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
@@ -27,9 +30,14 @@ export interface AppTestHooks {
   hint(name: HintName): Promise<unknown>;
   /** Stores where the home feed lies, as the feed does once it is laid out. */
   setHomeFeedRect(rect: Rect): void;
+  /** Opens the audio player for a chapter's audio (as its LISTEN does) or for a media item (as its tile does). */
+  openAudio(item: AudioItemHook): Promise<void>;
   /** Sets the app's theme mode, as the settings' theme switch does. */
   setThemeMode(mode: 'dark' | 'light'): void;
 }
+
+export type AudioItemHook =
+  { chapter: string; day: number } | { media: string; title: string; category: string; day: number };
 
 declare global {
   interface Window {
@@ -54,6 +62,23 @@ export function installAppTestHooks(win: Window = window): void {
     userId: () => sl.get(AuthService).user?.uid ?? null,
     hint: (name) => sl.get(OrientationService)[name](),
     setHomeFeedRect: (rect) => void (sl.get(OrientationService).homeFeedRect = rect),
+    openAudio: async (item) => {
+      if ('media' in item) {
+        const category = Category.fromString(item.category);
+        nav().push(Pages.audioModal(item.media, item.title, category, item.day, undefined, undefined));
+        return;
+      }
+      const category = Category.fromString(item.chapter) ?? Category.aware;
+      const stream = sl.get(ChapterService).get(category, item.day);
+      const chapter = await new Promise<Chapter>((resolve) => {
+        const stop = stream.subscribe((c) => {
+          if (c.category !== category || c.day !== item.day) return;
+          stop();
+          resolve(c);
+        });
+      });
+      nav().push(Pages.audioModalChapter(chapter));
+    },
     setThemeMode: (mode) => sl.get(Settings).themeMode.add(mode),
   };
 }

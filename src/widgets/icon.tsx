@@ -38,6 +38,7 @@ export const AppIcons = {
   link: 0xe923,
   notes: 0xe924,
   loading: 0xe925,
+  locked: 0xe927,
   goals: 0xe928,
   help: 0xe929,
   notifications: 0xe92a,

@@ -1,6 +1,55 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { useState } from 'react';
+import { sl } from '../../core/registry.ts';
+import { Settings } from '../../core/settings.ts';
+import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import { useModel } from '../../core/use_model.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { AppText } from '../../styles/app_text.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { cssColor, withOpacity } from '../../styles/color.ts';
+import { cssTextStyle } from '../../styles/text_style.ts';
+import { AnimatedLineBackground } from '../../widgets/backgrounds/animated_line_background.tsx';
+import { AppIcons } from '../../widgets/icon.tsx';
+import { PageView } from '../../widgets/pager/page_view.tsx';
+import { BookmarksModel } from './bookmarks_model.ts';
+import { BookmarkListView } from './widgets/bookmark_list_view.tsx';
+import { BookmarkTabButton } from './widgets/bookmark_tab_button.tsx';
+import './bookmarks.css';
 
-/** Not built yet. */
+/** The "Saved" tab: bookmarks and notes on two pages, chosen by the tabs or a swipe. */
 export function BookmarksPage() {
-  return <PlaceholderPage name="Saved" />;
+  const model = useModel(() => new BookmarksModel(), [null]);
+  // Built again when the pager rests on another page, so the page shown is the one that takes input.
+  const [, setRestingPage] = useState(0);
+  useBehaviorSubject(sl.get(Settings).themeMode, true);
+  const g = AppSizes.gridSize;
+  const background = sl.get(AppTheme).neutrals.value;
+  return (
+    <div className="bookmarks-page" style={{ background: cssColor(background) }}>
+      <AnimatedLineBackground controller={model.pageController} length={2} />
+      <PageView
+        controller={model.pageController}
+        onPageChanged={setRestingPage}
+        pageCount={2}
+        label="Saved"
+        renderPage={(i) => <BookmarkListView model={model} isNotes={i === 1} />}
+      />
+      <header className="bookmarks-header" style={{ background: cssColor(withOpacity(background, 0.8)) }}>
+        <h1
+          style={{
+            ...cssTextStyle(AppText.headline),
+            height: 7 * g,
+            marginTop: AppSizes.topPadding,
+            paddingLeft: 6 * g,
+          }}
+        >
+          Saved
+        </h1>
+        <div className="bookmarks-tabs" role="tablist" aria-label="Saved items">
+          <BookmarkTabButton icon={AppIcons.bookmark} model={model} isNotes={false} index={0} />
+          <BookmarkTabButton icon={AppIcons.notes} model={model} isNotes={true} index={1} />
+        </div>
+      </header>
+    </div>
+  );
 }

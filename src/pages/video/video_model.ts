@@ -17,12 +17,6 @@ export const CONTROLS_HIDE_MS = 5000;
 /** What the video screen says when its video cannot be had. */
 export const VIDEO_LOAD_FAILED = 'This video could not be loaded.';
 
-/** What the model needs of the app's audio player: whether it plays, and how to pause it. */
-interface PausableAudio {
-  state?: { valueOrUndefined: unknown };
-  pause?: () => void;
-}
-
 /**
  * One video: its download address, its controller and what the player shows. Each player on screen has its
  * own; `dispose` frees the controller. Positions and durations are in milliseconds.
@@ -202,8 +196,8 @@ export class VideoModel extends Model {
     if (this.lastValue === undefined || this.lastValue.position !== v.position) this.position.add(v.position);
     const state = this.state.value;
     if (v.isPlaying && state !== 'playing') {
-      const audio = sl.get(AudioModel) as PausableAudio;
-      if (audio.state?.valueOrUndefined === 'playing') audio.pause?.();
+      const audio = sl.get(AudioModel);
+      if (audio.state.valueOrUndefined === 'playing') audio.pause();
       this.state.add('playing');
       this._logStart();
     } else if (!v.isPlaying && state === 'playing') {

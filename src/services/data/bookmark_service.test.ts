@@ -87,6 +87,24 @@ describe('BookmarkService notes', () => {
     expect(service.subject.value.map((x) => x.note)).toEqual(['mine']);
   });
 
+  it('a new note on a listed bookmark whose document stays the same still reaches the list', async () => {
+    await setUp();
+    service.getAll();
+    // Written as it reads back, so saving the listed record again leaves the document as it was.
+    await service.bookmark(new Bookmark({ ...at(1), content: [] }), true);
+    await settle();
+    const listed = service.subject.value[0]!;
+    const seen = collect(service.subject);
+    await settle();
+    listed.note = 'written';
+    await service.bookmark(listed, true);
+    await settle();
+    // Published again after the replay of the list the editor opened on.
+    expect(seen.values).toHaveLength(2);
+    expect(seen.values[1]!.map((x) => x.note)).toEqual(['written']);
+    seen.stop();
+  });
+
   it.each([
     ['a note of blanks', '  ', true],
     ['an empty note', '', false],

@@ -33,10 +33,20 @@ export class BookmarkService extends DataService implements BookmarkStore {
     return uid === undefined ? '' : sl.get(SharedPrefsService).getNote(uid, bookmarkId);
   }
 
-  /** Stores a note for the signed-in account; without one there is nobody to keep it for. */
+  /**
+   * Stores a note for the signed-in account; without one there is nobody to keep it for. The note is not
+   * part of the document, so the list is published again with it: a write that leaves the document as it
+   * was brings no snapshot.
+   */
   setNote(bookmarkId: string, text: string): void {
     const uid = this.uid;
-    if (uid !== undefined) sl.get(SharedPrefsService).setNote(uid, bookmarkId, text);
+    if (uid === undefined) return;
+    sl.get(SharedPrefsService).setNote(uid, bookmarkId, text);
+    const list = this.subject.valueOrUndefined;
+    const listed = list?.find((b) => b.id === bookmarkId);
+    if (!list || !listed) return;
+    listed.note = text;
+    this.subject.add([...list]);
   }
 
   hasNotes(bookmark: Bookmark): boolean {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { Category } from '../../data/category.ts';
+import { Chapter } from '../../data/chapter.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import { TutorialService } from '../../services/data/tutorial_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
@@ -157,8 +158,9 @@ describe('push and pop', () => {
 
   it('shows the audio back hint when a chapter audio page is left, and still pops', () => {
     nav.onGenerateRoute();
-    nav.push(Pages.audioModalChapter({ category: Category.aware, day: 1 }));
-    sl.get(AudioModel).chapter = { day: 1 };
+    const chapter = new Chapter({ category: Category.aware, day: 1, content: [] });
+    nav.push(Pages.audioModalChapter(chapter));
+    sl.get(AudioModel).chapter = chapter;
     nav.pop();
     expect(audioBackHints).toBe(1);
     expect(names()).toEqual(['home']);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
+import { Bookmark, BookmarkType } from '../../data/bookmark.ts';
 import { Category } from '../../data/category.ts';
+import { Chapter } from '../../data/chapter.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
@@ -58,7 +60,7 @@ describe('Pages', () => {
     ],
     [
       'audio player: chapter body 3',
-      () => Pages.audioModalChapter({ category: Category.body, day: 3 }),
+      () => Pages.audioModalChapter(new Chapter({ category: Category.body, day: 3, content: [] })),
       PageType.audioPlayer,
       -1,
       reader,
@@ -73,7 +75,15 @@ describe('Pages', () => {
       'fade',
     ],
     ['references', () => Pages.chapterReferences([]), PageType.alert, -1, tab, 'fade'],
-    ['notes', () => Pages.notesModal({}, true), PageType.alert, -1, tab, 'fade'],
+    [
+      'notes',
+      () =>
+        Pages.notesModal(new Bookmark({ id: 'b', createdAt: new Date(0), type: BookmarkType.think }), true),
+      PageType.alert,
+      -1,
+      tab,
+      'fade',
+    ],
     ['full page alert: Oops', () => Pages.alert('Oops'), PageType.alert, -1, tab, 'fromTop'],
     ['alert: Hi', () => Pages.alertDialog('Hi', 'b', 'Okay'), PageType.alert, -1, tab, 'fromBottom'],
     [

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { sl } from '../../core/registry.ts';
 import type { Category } from '../../data/category.ts';
-import type { ChapterReference } from '../../data/chapter.ts';
+import type { Bookmark } from '../../data/bookmark.ts';
+import type { Chapter, ChapterReference } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';
 import { AlertPage } from '../../pages/alert/alert_page.tsx';
 import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
-import type { AudioChapter } from '../../pages/audio/audio_player_modal.tsx';
 import type { TutorialAction, TutorialModalProps } from '../../pages/tutorial/tutorial_modal.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
@@ -194,7 +194,7 @@ export class Pages {
     );
   }
 
-  static audioModalChapter(chapter: AudioChapter): AppPage {
+  static audioModalChapter(chapter: Chapter): AppPage {
     return page(
       `audio player: chapter ${chapter.category.toLowerCaseString()} ${chapter.day}`,
       PageType.audioPlayer,
@@ -207,7 +207,7 @@ export class Pages {
   }
 
   static resumeAudioModal(): AppPage {
-    const media = sl.get(AudioModel).media ?? '';
+    const media = sl.get(AudioModel).media;
     return page(
       `audio player: ${media}`,
       PageType.audioPlayer,
@@ -225,7 +225,7 @@ export class Pages {
     ));
   }
 
-  static notesModal(bookmark: unknown, isChapterTheme: boolean, onSave?: () => void): AppPage {
+  static notesModal(bookmark: Bookmark, isChapterTheme: boolean, onSave?: () => void): AppPage {
     return page('notes', PageType.alert, -1, tab, 'fade', 'NotesModal', () => (
       <NotesModal isChapterTheme={isChapterTheme} bookmark={bookmark} onSave={onSave} />
     ));

@@ -1,0 +1,133 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../core/registry.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { AudioAnimation, WaveClock, wavePoints } from './audio_animation.tsx';
+import { settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
+
+describe('wavePoints', () => {
+  it('gives six points from x 0 to 1, nearly flat at rest and swinging by 0.315 at full amplitude', () => {
+    const rest = wavePoints(0.25, 0);
+    expect(rest.map((p) => p.x)).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
+    const swing = (amp: number) => Math.max(...wavePoints(0.25, amp).map((p) => Math.abs(p.y - 0.5)));
+    expect(swing(0)).toBeCloseTo(0.015, 6);
+    expect(swing(1)).toBeCloseTo(0.315, 6);
+  });
+});
+
+describe('WaveClock', () => {
+  it('repeats its phase every 2 s', () => {
+    const clock = new WaveClock();
+    for (let i = 0; i < 20; i++) clock.advance(50);
+    expect(clock.phase).toBeCloseTo(0.5, 9);
+    for (let i = 0; i < 20; i++) clock.advance(50);
+    expect(clock.phase).toBeCloseTo(0, 9);
+  });
+
+  it('swells over 3 s while playing (eased in) and falls back (eased out) otherwise', () => {
+    const clock = new WaveClock();
+    clock.setPlaying(true);
+    for (let i = 0; i < 15; i++) clock.advance(100);
+    expect(clock.amplitude).toBeCloseTo(0.3154, 3);
+    for (let i = 0; i < 16; i++) clock.advance(100);
+    expect(clock.amplitude).toBe(1);
+    clock.setPlaying(false);
+    for (let i = 0; i < 15; i++) clock.advance(100);
+    expect(clock.amplitude).toBeCloseTo(0.6846, 3);
+    for (let i = 0; i < 20; i++) clock.advance(100);
+    expect(clock.amplitude).toBe(0);
+  });
+
+  it('a long gap between frames moves it by one short step only', () => {
+    const clock = new WaveClock();
+    clock.advance(60_000);
+    expect(clock.phase).toBeCloseTo(0.05, 9);
+  });
+});
+
+describe('AudioAnimation', () => {
+  let app: App;
+  let frames: Map<number, FrameRequestCallback>;
+  let strokes: number;
+  let renders: number;
+
+  beforeEach(async () => {
+    app = await startApp();
+    sl.get(AppTheme).init({
+      width: 375,
+      height: 812,
+      topPadding: 44,
+      bottomPadding: 34,
+      platform: 'ios',
+      platformDark: false,
+    });
+    frames = new Map();
+    let next = 1;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+      frames.set(next, cb);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    strokes = 0;
+    renders = 0;
+    const ctx = new Proxy(
+      {},
+      {
+        get: (_t, prop) => (prop === 'stroke' ? () => strokes++ : () => undefined),
+        set: () => true,
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
+  });
+  afterEach(async () => {
+    cleanup();
+    vi.unstubAllGlobals();
+    await tearDownApp();
+  });
+
+  const runFrame = (now: number) => {
+    const pending = [...frames];
+    frames.clear();
+    for (const [, cb] of pending) cb(now);
+  };
+
+  function Counted() {
+    renders++;
+    return <AudioAnimation />;
+  }
+
+  it('paints each frame on its canvas without rendering again, and follows the playing state', async () => {
+    const { container } = render(<Counted />);
+    const canvas = container.querySelector('canvas')!;
+    expect(canvas.style.width).toBe('375px');
+    expect(canvas.style.height).toBe('270.6666666666667px');
+    const painted = strokes;
+    for (let i = 1; i <= 10; i++) runFrame(i * 16);
+    expect(strokes - painted).toBe(10);
+    app.player.emitState('playing');
+    await act(settle);
+    runFrame(200);
+    expect(renders).toBe(1);
+  });
+
+  it('stops while the page is hidden and while its page is covered, and starts again after', async () => {
+    const section = document.createElement('section');
+    section.className = 'nav-route';
+    document.body.append(section);
+    render(<AudioAnimation />, { container: section });
+    expect(frames.size).toBe(1);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frames.size).toBe(0);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(frames.size).toBe(1);
+    section.setAttribute('inert', '');
+    await act(settle);
+    expect(frames.size).toBe(0);
+    section.removeAttribute('inert');
+    await act(settle);
+    expect(frames.size).toBe(1);
+    section.remove();
+  });
+});
