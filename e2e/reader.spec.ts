@@ -294,6 +294,32 @@ test.describe('the chapter reader', () => {
     expect(await pagerPage(page)).toBe(CONTENT_PAGES - 1);
   });
 
+  test("the listen button opens the chapter's audio; a video started in the reader pauses it", async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await openReader(page, 'aware', 4);
+    await page.locator('.chapter-app-bar').getByRole('button', { name: 'Listen' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__korvaneApp!.stack().at(-1)))
+      .toBe('audio player: chapter aware 4');
+    await page.locator('.audio-player').getByRole('button', { name: 'Listen' }).click();
+    await expect.poll(() => events(page, 'chapter_listen_start')).toHaveLength(1);
+    await page.evaluate(() => window.__korvaneApp!.back());
+    // Leaving a chapter's audio the first time says how a chapter is completed.
+    await closeCard(page, 'GOT IT');
+    await expect(page.locator('.chapter-page')).toBeVisible();
+    await swipe(page);
+    await page.getByRole('button', { name: 'WATCH' }).click();
+    await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'playing');
+    await expect.poll(() => events(page, 'chapter_listen_stop')).toHaveLength(1);
+    const [stop] = await events(page, 'chapter_listen_stop');
+    // Paused by the video, not played to its end.
+    expect(stop!.percentComplete).toBeLessThan(100);
+    expect(await events(page, 'video_start')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   test('an inline video plays with its controls, hides the reader bars, and counts its viewing', async ({
     page,
   }) => {
