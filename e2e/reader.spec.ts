@@ -195,30 +195,58 @@ test.describe('the chapter reader', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the thinks bar: "Answer now" opens the notes over the reader, "Save for later" leaves it', async ({
-    page,
-  }) => {
-    await openReader(page, 'aware', 4);
+  /** Swipes to the thinks page of "The pause", closing the pattern hint and the completion dialog. */
+  async function toThinks(page: Page): Promise<void> {
     for (let k = 1; k <= CONTENT_PAGES; k++) await swipe(page);
     await closeCard(page, 'GOT IT');
     await swipe(page);
     await closeCard(page, 'OKAY');
+  }
+
+  const thinksBookmark = (page: Page) =>
+    page.evaluate(() => window.__korvane!.adminGet('users/demo-daniel-okafor/bookmarks/think_aware_04'));
+
+  test('"Answer now" opens the thinks in the notes editor over the reader; a saved note leaves the reader', async ({
+    page,
+  }) => {
+    await openReader(page, 'aware', 4);
+    await toThinks(page);
     const bar = page.locator('.thinks-bottom-bar');
     await bar.getByRole('button', { name: 'ANSWER NOW' }).dblclick();
-    await expect.poll(() => page.evaluate(() => window.__korvaneApp!.popups())).toBe(1);
-    const thinks = () =>
-      page.evaluate(() => window.__korvane!.adminGet('users/demo-daniel-okafor/bookmarks/think_aware_04'));
-    await expect.poll(thinks).toMatchObject({ type: 'think' });
+    const editor = page.getByTestId('notes-modal');
+    await expect(editor).toHaveCount(1);
+    // The editor's own first-time tutorial stands over it.
+    await expect(page.getByRole('dialog', { name: 'tutorial tutorial_notes' })).toBeVisible();
+    await page.evaluate(() => window.__korvaneApp!.back());
+    await expect(editor).toBeVisible();
+    expect(await page.evaluate(() => window.__korvaneApp!.popups())).toBe(1);
+    await expect.poll(() => thinksBookmark(page)).toMatchObject({ type: 'think' });
     expect(await events(page, 'thinks_answer')).toHaveLength(1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/reader-thinks-notes-light.png' });
+
     // Closed without a note, the editor leaves the reader where it was.
     await page.evaluate(() => window.__korvaneApp!.back());
-    await expect.poll(() => page.evaluate(() => window.__korvaneApp!.popups())).toBe(0);
+    await expect(editor).toHaveCount(0);
     expect(await page.evaluate(() => window.__korvaneApp!.stack())).toContain('chapter aware 4');
 
-    await bar.getByRole('button', { name: 'SAVE FOR LATER' }).click();
+    await bar.getByRole('button', { name: 'ANSWER NOW' }).click();
+    await page.getByLabel('MY NOTES:').fill('One breath, then the reply.');
+    await editor.getByRole('button', { name: 'save' }).click();
     await expect
       .poll(() => page.evaluate(() => window.__korvaneApp!.stack()))
       .toEqual(['home', 'chapter landing aware 4']);
+    expect(await events(page, 'thinks_note')).toHaveLength(1);
+  });
+
+  test('"Save for later" saves the thinks and leaves the reader', async ({ page }) => {
+    await openReader(page, 'aware', 4);
+    await toThinks(page);
+    await page.locator('.thinks-bottom-bar').getByRole('button', { name: 'SAVE FOR LATER' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__korvaneApp!.stack()))
+      .toEqual(['home', 'chapter landing aware 4']);
+    await expect.poll(() => thinksBookmark(page)).toMatchObject({ type: 'think' });
     expect(await events(page, 'thinks_save')).toHaveLength(1);
   });
 
