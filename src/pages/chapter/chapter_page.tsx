@@ -1,20 +1,118 @@
+import { useEffect } from 'react';
+import { sl } from '../../core/registry.ts';
+import { Settings } from '../../core/settings.ts';
+import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import { useModel } from '../../core/use_model.ts';
 import type { Category } from '../../data/category.ts';
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { StatsService } from '../../services/stats_service.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
+import { AppText } from '../../styles/app_text.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { cssColor } from '../../styles/color.ts';
+import { cssTextStyle } from '../../styles/text_style.ts';
+import { Callout } from '../../widgets/callout.tsx';
+import { ChapterModel } from './models/chapter_model.ts';
+import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
+import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
+import { ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
+import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
+import { ChapterPageView } from './widgets/chapter_page_view.tsx';
+import { HighlightBox } from './widgets/highlight_box.tsx';
+import { PatternBottomBar } from './widgets/pattern_bottom_bar.tsx';
+import { BrightnessSlider } from './widgets/text_options/brightness_slider.tsx';
+import { DarkModeToggle } from './widgets/text_options/dark_mode_toggle.tsx';
+import { TextSizeSelector } from './widgets/text_options/text_size_selector.tsx';
+import { ThinksBottomBar } from './widgets/thinks_bottom_bar.tsx';
+import './chapter.css';
 
-/** Not built yet: the paged chapter reader. */
-export function ChapterPage({
-  category,
-  day,
-  skipToEnd,
-}: {
+export interface ChapterPageProps {
   category: Category;
   day: number;
-  skipToEnd: boolean;
-}) {
+  skipToEnd?: boolean | undefined;
+}
+
+function _hideTextOptions(navigation: ChapterNavigationModel): void {
+  if (navigation.brightnessOpen.value) navigation.brightnessOpen.add(false);
+  if (navigation.textSizeOpen.value) navigation.textSizeOpen.add(false);
+}
+
+/** The chapter reader: the pager with its pages, dots, bars, text-option callouts and highlight frame. */
+export function ChapterPage({ category, day, skipToEnd = false }: ChapterPageProps) {
+  const chapterModel = useModel(() => new ChapterModel(category, day, skipToEnd), [category, day, skipToEnd]);
+  const navigation = chapterModel.navigation;
+  useBehaviorSubject(chapterModel.loading);
+  useBehaviorSubject(chapterModel.chapter, true);
+  useBehaviorSubject(sl.get(Settings).chapterThemeMode);
+  const textSizeOpen = useBehaviorSubject(navigation.textSizeOpen) === true;
+  const brightnessOpen = useBehaviorSubject(navigation.brightnessOpen) === true;
+
+  useEffect(() => {
+    const stats = sl.get(StatsService);
+    stats.logChapterReadStart(category, day);
+    return () => stats.logChapterReadStop(category, day, chapterModel.navigation.percentRead);
+  }, [category, day, chapterModel]);
+
+  // A pagination runs to its end within one task, so the current value is the truth at every build.
+  const loading = chapterModel.loading.value;
+  const dark = sl.get(AppTheme).isChapterDark;
+  const g = AppSizes.gridSize;
+  const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;
   return (
-    <PlaceholderPage
-      name="Chapter"
-      detail={`${category.name}, day ${day}${skipToEnd ? ', at its end' : ''}`}
-    />
+    <div
+      className="chapter-page"
+      data-theme={dark ? 'dark' : 'light'}
+      style={{
+        width: AppSizes.screenWidth,
+        height: AppSizes.screenHeight,
+        background: cssColor(dark ? 0xff010203 : 0xffeaebec),
+      }}
+    >
+      {!loading && <ChapterPageView chapterModel={chapterModel} />}
+      {!loading && <ChapterPageIndicator navigation={navigation} />}
+      <ChapterBottomBar navigation={navigation} />
+      <ThinksBottomBar navigation={navigation} />
+      <PatternBottomBar navigation={navigation} />
+      {!loading && <ChapterAppBar chapterModel={chapterModel} />}
+      {!loading && (textSizeOpen || brightnessOpen) && (
+        <div className="chapter-callout-barrier" onClick={() => _hideTextOptions(navigation)} />
+      )}
+      {!loading && (
+        <>
+          <div className="chapter-callout" inert={!textSizeOpen}>
+            <Callout
+              width={20 * g}
+              height={7 * g}
+              anchorX={0.375 * AppSizes.screenWidth}
+              anchorY={anchorY}
+              position="top"
+              visible={textSizeOpen}
+              isChapterTheme
+              label="Text size"
+            >
+              <TextSizeSelector />
+            </Callout>
+          </div>
+          <div className="chapter-callout" inert={!brightnessOpen}>
+            <Callout
+              width={20 * g}
+              height={14 * g}
+              anchorX={AppSizes.screenWidth / 8}
+              anchorY={anchorY}
+              position="top"
+              visible={brightnessOpen}
+              isChapterTheme
+              label="Brightness"
+            >
+              <div className="brightness-callout">
+                <span style={cssTextStyle({ ...AppText.caption, color: 0xff9d958a })}>Brightness</span>
+                <BrightnessSlider />
+                <DarkModeToggle />
+              </div>
+            </Callout>
+          </div>
+          <HighlightBox navigation={navigation} />
+        </>
+      )}
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { sl } from '../../core/registry.ts';
 import type { Category } from '../../data/category.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
-import type { Chapter } from '../../data/chapter.ts';
+import type { Chapter, ChapterReference } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';
 import { AlertPage } from '../../pages/alert/alert_page.tsx';
 import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
@@ -16,7 +16,10 @@ export const pageModules = {
   AudioPlayerModal: lazyPage(() => import('../../pages/audio/audio_player_modal.tsx'), 'AudioPlayerModal'),
   BookmarksPage: lazyPage(() => import('../../pages/bookmarks/bookmarks_page.tsx'), 'BookmarksPage'),
   ChapterPage: lazyPage(() => import('../../pages/chapter/chapter_page.tsx'), 'ChapterPage'),
-  ReferencesModal: lazyPage(() => import('../../pages/chapter/references_modal.tsx'), 'ReferencesModal'),
+  ReferencesModal: lazyPage(
+    () => import('../../pages/chapter/widgets/references_modal.tsx'),
+    'ReferencesModal',
+  ),
   ChapterLandingPage: lazyPage(
     () => import('../../pages/chapter_landing/chapter_landing_page.tsx'),
     'ChapterLandingPage',
@@ -216,7 +219,7 @@ export class Pages {
     );
   }
 
-  static chapterReferences(references: readonly unknown[]): AppPage {
+  static chapterReferences(references: readonly ChapterReference[]): AppPage {
     return page('references', PageType.alert, -1, tab, 'fade', 'ReferencesModal', () => (
       <ReferencesModal references={references} />
     ));
