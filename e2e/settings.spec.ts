@@ -65,6 +65,8 @@ async function walkPanels(page: Page, theme: string): Promise<void> {
 test('the drawer opens on the menu, walks every panel and closes on a tap beside it and on the back action', async ({
   page,
 }) => {
+  // Every panel twice, with an accessibility check of each: a long walk for one test.
+  test.slow();
   await openAppSignedIn(page);
   await walkPanels(page, 'dark');
 
