@@ -33,7 +33,7 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
       role="tab"
       aria-selected={selected}
       aria-label={isNotes ? 'Notes' : 'Bookmarks'}
-      className="bookmark-tab"
+      className="plain-button bookmark-tab"
       data-drawn={selected && shown}
       onClick={() => model.selectTab(isNotes, index)}
       style={{ width: AppSizes.screenWidth / 2 - 2 * g, height: 10 * g }}
