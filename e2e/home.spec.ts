@@ -81,7 +81,7 @@ test('the home page greets, shows the reflections, both strips and the feed; a c
   // A tap selects the category, rebuilds the feed and opens the topic tab.
   await categories(page).getByRole('tab', { name: 'Body' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'topic']);
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect.poll(() => stack(page)).toEqual(['home']);
   await expect(categories(page).getByRole('tab', { selected: true })).toHaveText('Body');
   await expect.poll(() => feedTexts(page)).not.toEqual(love);
