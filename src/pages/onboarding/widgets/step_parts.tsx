@@ -91,7 +91,7 @@ export function StepBackArrow({ model }: { model: OnboardingModel }) {
   return (
     <button
       type="button"
-      className="onboarding-back"
+      className="plain-button onboarding-back"
       aria-label="Back"
       onClick={() => model.prev()}
       style={{
