@@ -65,6 +65,8 @@ async function walkPanels(page: Page, theme: string): Promise<void> {
 test('the drawer opens on the menu, walks every panel and closes on a tap beside it and on the back action', async ({
   page,
 }) => {
+  // Every panel in both themes, each with a screenshot and an axe run: near 30 s on its own, more in the full run.
+  test.slow();
   await openAppSignedIn(page);
   await walkPanels(page, 'dark');
 
