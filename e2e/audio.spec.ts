@@ -1,18 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, openAppSignedIn, test } from './support.ts';
-
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
+import { openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1';
@@ -20,17 +7,6 @@ const DANIEL = 'demo-daniel-okafor';
 /** The shortest chapter audio of the demo content. */
 const CHAPTER_MEDIA = 'audio/chapters/aware_06.mp3';
 const CHAPTER_TITLE = 'Your inner weather';
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,19 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, MAYA, openAppSignedIn, test } from './support.ts';
-
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
+import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const popups = (page: Page) => page.evaluate(() => window.__korvaneApp!.popups());
@@ -29,17 +16,6 @@ const reflectionPath = (id: string) => `users/${MAYA}/reflections/${id}`;
 async function openHome(page: Page) {
   await openAppSignedIn(page);
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 const days = (page: Page) => page.getByRole('tablist', { name: 'Reflection days' });
@@ -105,7 +81,7 @@ test('the home page greets, shows the reflections, both strips and the feed; a c
   // A tap selects the category, rebuilds the feed and opens the topic tab.
   await categories(page).getByRole('tab', { name: 'Body' }).click();
   await expect.poll(() => stack(page)).toEqual(['home', 'topic']);
-  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect.poll(() => stack(page)).toEqual(['home']);
   await expect(categories(page).getByRole('tab', { selected: true })).toHaveText('Body');
   await expect.poll(() => feedTexts(page)).not.toEqual(love);

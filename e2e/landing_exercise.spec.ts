@@ -1,34 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, MAYA, openAppSignedIn, test } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor'; // in the group "content_tester"
 
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const top = (page: Page) => page.locator('section.nav-route:not([inert])');
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 async function openRoute(page: Page, route: string, theme: 'dark' | 'light' = 'dark') {
   await page.evaluate(

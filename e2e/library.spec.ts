@@ -1,30 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, MAYA, openAppSignedIn, skipOneTimeTips, test } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations, skipOneTimeTips, test } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor';
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[] }[];
-}
-type Axe = { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-
-async function seriousAxeFindings(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (
-        await (window as unknown as { axe: Axe }).axe.run(
-          { exclude: [['.flavor-banner']] },
-          { resultTypes: ['violations'] },
-        )
-      ).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
@@ -129,7 +106,7 @@ async function lookAt(page: Page, name: string) {
   for (const theme of ['dark', 'light'] as const) {
     await setTheme(theme);
     await page.screenshot({ path: `test-results/library-${name}-${theme}.png` });
-    expect(await seriousAxeFindings(page), `${name} in the ${theme} theme`).toEqual([]);
+    expect(await seriousViolations(page), `${name} in the ${theme} theme`).toEqual([]);
   }
   await setTheme('dark');
 }
@@ -207,7 +184,7 @@ test('a note written from the Saved page stays after a reload, for its account o
   await field.fill('Say it out loud:\nit helps.');
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/library-notes-dark.png' });
-  expect(await seriousAxeFindings(page), 'notes editor').toEqual([]);
+  expect(await seriousViolations(page), 'notes editor').toEqual([]);
   await page.getByTestId('notes-modal').getByRole('button', { name: 'save' }).click();
   await expect(editor).toHaveCount(0);
 

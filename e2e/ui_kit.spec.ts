@@ -1,33 +1,5 @@
-import { injectAxe, openAppSignedIn, test } from './support.ts';
+import { openAppSignedIn, seriousViolations, test } from './support.ts';
 import { expect, type Page } from '@playwright/test';
-
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/**
- * The serious and critical accessibility findings of what is on the screen. The flavour banner of test builds
- * keeps its given colours and is left out.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 async function openKit(page: Page, theme: string) {
   const errors: string[] = [];

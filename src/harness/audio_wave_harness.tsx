@@ -5,6 +5,7 @@ import { AudioModel } from '../pages/audio/audio_model.ts';
 import { AppSizes } from '../styles/app_sizes.ts';
 import { AppTheme } from '../styles/app_theme.ts';
 import { cssColor } from '../styles/color.ts';
+import { initHarnessTheme } from './harness_theme.ts';
 
 /**
  * The player screen's wave and the background button's small one, both as while the audio plays, for
@@ -12,14 +13,7 @@ import { cssColor } from '../styles/color.ts';
  */
 export default function AudioWaveHarness() {
   const theme = sl.get(AppTheme);
-  theme.init({
-    width: Math.min(window.innerWidth, 500),
-    height: window.innerHeight,
-    topPadding: 0,
-    bottomPadding: 0,
-    platform: sl.platform.os,
-    platformDark: false,
-  });
+  initHarnessTheme(theme);
   useEffect(() => {
     // Only the streams the wave follows: nothing is loaded or played.
     sl.get(AudioModel).state.add('playing');

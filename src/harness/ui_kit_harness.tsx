@@ -23,6 +23,7 @@ import { PageIndicator } from '../widgets/nav/page_indicator.tsx';
 import { Pages } from '../widgets/nav/pages.tsx';
 import { PopupLayer } from '../widgets/nav/popup_layer.tsx';
 import { SettingsButton } from '../widgets/nav/settings_button.tsx';
+import { initHarnessTheme } from './harness_theme.ts';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -51,14 +52,7 @@ export default function UiKitHarness() {
     return wanted;
   });
   const current = useBehaviorSubject(settings.themeMode) ?? mode;
-  theme.init({
-    width: Math.min(window.innerWidth, 500),
-    height: window.innerHeight,
-    topPadding: 0,
-    bottomPadding: 0,
-    platform: sl.platform.os,
-    platformDark: false,
-  });
+  initHarnessTheme(theme);
   const [pager] = useState(() => ({ position: new ValueStream<number>(0) }));
   const [page, setPage] = useState(0);
   const [feed, setFeed] = useState<Rect>();

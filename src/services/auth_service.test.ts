@@ -20,6 +20,7 @@ import { ReflectionService } from './data/reflection_service.ts';
 import { TopicService } from './data/topic_service.ts';
 import { UserPreferenceService } from './data/user_preference_service.ts';
 import { NotificationService } from './notification_service.ts';
+import { deferred } from '../widgets/ui_kit_test_support.ts';
 
 const MAYA = 'demo-maya-lindqvist'; // google.com
 const DANIEL = 'demo-daniel-okafor'; // apple.com
@@ -322,7 +323,17 @@ describe('signed-out and anonymous states', () => {
 describe('runs that overlap', () => {
   it('a sign-out during a set-up cancels the rest of it', async () => {
     const app = await startApp();
-    app.cloud.faults.delayNext('functions', 40);
+    // The login call is held until the sign-out has run, however long the set-up takes to reach it.
+    const loginCall = deferred();
+    const real = app.cloud.functions.httpsCallable.bind(app.cloud.functions);
+    vi.spyOn(app.cloud.functions, 'httpsCallable').mockImplementation((name, options) => {
+      const call = real(name, options);
+      if (name !== 'onUserLogin') return call;
+      return async (data) => {
+        await loginCall.promise;
+        return call(data);
+      };
+    });
     const savePushToken = vi.spyOn(sl.get(NotificationService), 'savePushToken');
     await signInAs(app, MAYA);
     await settle();
@@ -330,13 +341,15 @@ describe('runs that overlap', () => {
     await app.cloud.auth.signOut();
     await idle(app);
     expect(topPage(app)).toBe('login');
-    // The delayed call returns after the sign-out: nothing more happens for that account.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // The held call returns after the sign-out: nothing more happens for that account.
+    loginCall.resolve();
+    await vi.waitFor(() =>
+      expect(app.logs()).toContain('set-up of the signed-in user cancelled: the sign-in state changed'),
+    );
     await idle(app);
     expect(app.auth.user).toBeUndefined();
     expect(savePushToken).not.toHaveBeenCalled();
     expect(userListQueries()).toEqual([undefined, undefined, undefined, undefined]);
-    expect(app.logs()).toContain('set-up of the signed-in user cancelled: the sign-in state changed');
   });
 
   it('a sign-out does not wait for a slow back-end call of the set-up', async () => {

@@ -1,9 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../core/registry.ts';
-import { AppTheme } from '../../styles/app_theme.ts';
 import { AudioAnimation, WaveClock, wavePoints } from './audio_animation.tsx';
-import { settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
+import { initPhoneTheme, settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
 
 describe('wavePoints', () => {
   it('gives six points from x 0 to 1, nearly flat at rest and swinging by 0.315 at full amplitude', () => {
@@ -53,14 +51,7 @@ describe('AudioAnimation', () => {
 
   beforeEach(async () => {
     app = await startApp();
-    sl.get(AppTheme).init({
-      width: 375,
-      height: 812,
-      topPadding: 44,
-      bottomPadding: 34,
-      platform: 'ios',
-      platformDark: false,
-    });
+    initPhoneTheme();
     frames = new Map();
     let next = 1;
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {

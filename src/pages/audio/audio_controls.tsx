@@ -18,7 +18,7 @@ function PauseButton() {
   return (
     <button
       type="button"
-      className="audio-pause-button"
+      className="plain-button audio-pause-button"
       aria-label={playing ? 'Pause' : 'Play'}
       onClick={() => model.pause()}
       style={{ width: 5 * g, height: 5 * g }}

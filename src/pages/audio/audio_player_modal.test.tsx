@@ -4,13 +4,19 @@ import { sl } from '../../core/registry.ts';
 import { Bookmark } from '../../data/bookmark.ts';
 import { Category } from '../../data/category.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
-import { AppTheme } from '../../styles/app_theme.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../widgets/nav/pages.tsx';
 import { AudioPlayerModal } from './audio_player_modal.tsx';
-import { chapter, report, settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
+import {
+  chapter,
+  initPhoneTheme,
+  report,
+  settle,
+  startApp,
+  tearDownApp,
+  type App,
+} from './audio_test_support.ts';
 
-const PHONE = { width: 375, height: 812, topPadding: 44, bottomPadding: 34 };
 const CALM = {
   source: 'media',
   media: 'audio/media/calm.mp3',
@@ -27,7 +33,7 @@ let app: App;
 beforeEach(async () => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   app = await startApp();
-  sl.get(AppTheme).init({ ...PHONE, platform: 'ios', platformDark: false });
+  initPhoneTheme();
   sl.get(NavigationModel).onGenerateRoute();
 });
 afterEach(async () => {

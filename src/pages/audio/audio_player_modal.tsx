@@ -21,20 +21,6 @@ import { AudioModel } from './audio_model.ts';
 import { AudioRoundButton } from './audio_round_button.tsx';
 import './audio.css';
 
-export type AudioPlayerModalProps =
-  | {
-      source: 'media';
-      media: string;
-      title: string | undefined;
-      category: Category | undefined;
-      day: number | undefined;
-      colorCategory: Category | undefined;
-      color: number | undefined;
-      image: string | undefined;
-    }
-  | { source: 'chapter'; chapter: Chapter }
-  | { source: 'background' };
-
 /** What the screen loads: given, taken from a chapter, or copied from what the player holds. */
 interface AudioItem {
   media: string;
@@ -46,6 +32,11 @@ interface AudioItem {
   image: string | undefined;
   chapter: Chapter | undefined;
 }
+
+export type AudioPlayerModalProps =
+  | ({ source: 'media' } & Omit<AudioItem, 'chapter'>)
+  | { source: 'chapter'; chapter: Chapter }
+  | { source: 'background' };
 
 function itemOf(props: AudioPlayerModalProps, model: AudioModel): AudioItem {
   switch (props.source) {

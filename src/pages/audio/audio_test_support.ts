@@ -8,6 +8,8 @@ import { createTestPlatform, type TestPlatform } from '../../platform/test_platf
 import { initServiceLocator } from '../../service_locator.ts';
 import { AuthService } from '../../services/auth_service.ts';
 import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
+import { AppTheme } from '../../styles/app_theme.ts';
+import { PHONE } from '../../widgets/ui_kit_test_support.ts';
 import { AUDIO_PLAYER_ID, AudioModel } from './audio_model.ts';
 
 export const MAYA = 'demo-maya-lindqvist';
@@ -55,6 +57,11 @@ export async function startApp({
         .map((e) => ({ name: e.name, parameters: { ...e.parameters } })),
   };
   return app;
+}
+
+/** The theme of the test phone (an iPhone in the light theme), as the screens under test are laid out on. */
+export function initPhoneTheme(): void {
+  sl.get(AppTheme).init({ ...PHONE, platform: 'ios', platformDark: false });
 }
 
 export async function tearDownApp(): Promise<void> {

@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Category } from '../../data/category.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
-import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../widgets/nav/pages.tsx';
 import { BackgroundAudioButton } from './background_audio_button.tsx';
-import { settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
+import { initPhoneTheme, settle, startApp, tearDownApp, type App } from './audio_test_support.ts';
 
 let app: App;
 let nav: NavigationModel;
@@ -16,14 +15,7 @@ let nav: NavigationModel;
 beforeEach(async () => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   app = await startApp();
-  sl.get(AppTheme).init({
-    width: 375,
-    height: 812,
-    topPadding: 44,
-    bottomPadding: 34,
-    platform: 'ios',
-    platformDark: false,
-  });
+  initPhoneTheme();
   nav = sl.get(NavigationModel);
   nav.onGenerateRoute();
   await app.audio.load('audio/media/calm.mp3', 'Calm', Category.body, 2);

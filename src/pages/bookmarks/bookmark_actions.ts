@@ -39,6 +39,13 @@ export function openBookmark(bookmark: Bookmark): void {
   }
 }
 
+/** Opens the notes editor on the item, saving it as a bookmark first when it is not one yet. */
+export async function openNotesSavingFirst(bookmark: Bookmark, onSave: () => void): Promise<void> {
+  const service = sl.get(BookmarkService);
+  if (!service.get(bookmark.id)) await service.bookmark(bookmark, true);
+  sl.get(NavigationModel).push(Pages.notesModal(bookmark, false, onSave));
+}
+
 /**
  * Opens the player of a chapter bookmark's audio once its chapter arrives; completes as soon as it
  * listens. The chapter stream may still hold an earlier request's chapter, so only this one is taken.

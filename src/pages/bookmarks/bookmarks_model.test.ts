@@ -6,6 +6,7 @@ import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { setUpUiKit, tearDownUiKit } from '../../widgets/ui_kit_test_support.ts';
 import { BookmarksModel } from './bookmarks_model.ts';
+import { attachBareView } from '../../widgets/pager/pager_test_support.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const tip = vi.fn(() => Promise.resolve());
@@ -23,8 +24,7 @@ afterEach(() => {
 function opened() {
   const model = new BookmarksModel();
   model.init();
-  model.pageController._attach({ render: () => {} });
-  model.pageController._setPageCount(2);
+  attachBareView(model.pageController, 2);
   return model;
 }
 

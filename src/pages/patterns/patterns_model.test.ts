@@ -10,6 +10,7 @@ import { ChapterProgressService } from '../../services/data/chapter_progress_ser
 import { StatsService } from '../../services/stats_service.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../widgets/ui_kit_test_support.ts';
 import { PatternsModel, userPatterns } from './patterns_model.ts';
+import { attachBareView } from '../../widgets/pager/pager_test_support.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -73,8 +74,7 @@ describe('PatternsModel', () => {
     progress.add([answered(2, 'naming it,brushing it off'), answered(4, 'reacting')]);
     await flush();
     const pager = model.pageController!;
-    pager._attach({ render: () => {} });
-    pager._setPageCount(model.patternListModel.value!.behaviors.length);
+    attachBareView(pager, model.patternListModel.value!.behaviors.length);
     return { model, pager };
   }
 

@@ -6,13 +6,11 @@ import type { Behavior } from '../../data/behavior.ts';
 import { Bookmark } from '../../data/bookmark.ts';
 import type { ChapterProgress } from '../../data/chapter_progress.ts';
 import { BehaviorService } from '../../services/data/behavior_service.ts';
-import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
-import { Pages } from '../../widgets/nav/pages.tsx';
 import { PageController } from '../../widgets/pager/page_controller.ts';
 import { PatternListModel } from '../../widgets/patterns/pattern_list_model.ts';
+import { openNotesSavingFirst } from '../bookmarks/bookmark_actions.ts';
 
 const PATTERN_MS = 300;
 
@@ -138,14 +136,9 @@ export class PatternsModel extends Model {
 
   /** Opens the notes editor on the pattern, saving it as a bookmark first when it is not one yet. */
   async notes(behavior: Behavior): Promise<void> {
-    const bookmark = Bookmark.fromPattern(behavior);
-    const service = sl.get(BookmarkService);
-    if (!service.get(bookmark.id)) await service.bookmark(bookmark, true);
-    sl.get(NavigationModel).push(
-      Pages.notesModal(bookmark, false, () => {
-        sl.get(StatsService).logPatternNote(behavior.category, behavior.day, behavior.name);
-        this.refresh.add(!this.refresh.value);
-      }),
-    );
+    await openNotesSavingFirst(Bookmark.fromPattern(behavior), () => {
+      sl.get(StatsService).logPatternNote(behavior.category, behavior.day, behavior.name);
+      this.refresh.add(!this.refresh.value);
+    });
   }
 }

@@ -5,14 +5,12 @@ import { ValueStream } from '../../core/value_stream.ts';
 import { Bookmark } from '../../data/bookmark.ts';
 import type { Day } from '../../data/day.ts';
 import type { UserReflection } from '../../data/user_reflection.ts';
-import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { ReflectionService } from '../../services/data/reflection_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
-import { Pages } from '../../widgets/nav/pages.tsx';
 import { PageController } from '../../widgets/pager/page_controller.ts';
 import { DayListModel } from '../../widgets/reflections/day_list_model.ts';
+import { openNotesSavingFirst } from '../bookmarks/bookmark_actions.ts';
 
 const DAY_MS = 300;
 
@@ -88,14 +86,9 @@ export class ReflectionsModel extends Model {
 
   /** Opens the notes editor on the reflection, saving it as a bookmark first when it is not one yet. */
   async notes(reflection: UserReflection): Promise<void> {
-    const bookmark = Bookmark.fromReflection(reflection);
-    const service = sl.get(BookmarkService);
-    if (!service.get(bookmark.id)) await service.bookmark(bookmark, true);
-    sl.get(NavigationModel).push(
-      Pages.notesModal(bookmark, false, () => {
-        sl.get(StatsService).logReflectionNote(reflection);
-        this.notesChanged.add(!this.notesChanged.value);
-      }),
-    );
+    await openNotesSavingFirst(Bookmark.fromReflection(reflection), () => {
+      sl.get(StatsService).logReflectionNote(reflection);
+      this.notesChanged.add(!this.notesChanged.value);
+    });
   }
 }

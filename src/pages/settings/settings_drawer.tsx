@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterTwoFrames } from '../../core/frames.ts';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
@@ -28,15 +29,8 @@ export function SettingsDrawer() {
     if (open) {
       setMounted(true);
       setOpening((n) => n + 1);
-      // Two frames: the closed position is painted once, so the slide-in runs from it.
-      let second = 0;
-      const first = requestAnimationFrame(() => {
-        second = requestAnimationFrame(() => setShown(true));
-      });
-      return () => {
-        cancelAnimationFrame(first);
-        cancelAnimationFrame(second);
-      };
+      // The closed position is painted once, so the slide-in runs from it.
+      return afterTwoFrames(() => setShown(true));
     }
     setShown(false);
     const timer = setTimeout(() => setMounted(false), DRAWER_SLIDE_MS);

@@ -10,6 +10,7 @@ import { tapCategory, underlineWidth } from './category_list_item.tsx';
 import { CategoryListModel } from './category_list_model.ts';
 import { followOffset, followPager, PanSteps, StripGeometry } from './strip.ts';
 import { StripScrollController } from './strip_scroll_controller.ts';
+import { touchPanStrip } from './strip_test_support.ts';
 
 // The test phone is 375 wide, so one grid unit is 8 px.
 const G = 8;
@@ -213,11 +214,7 @@ describe('category strip', () => {
   ])('a drag on the strip (home %s) leaves the selection at %s', async (home, expected) => {
     const model = new CategoryListModel(() => {});
     render(<CategoryList model={model} home={home} />);
-    const strip = screen.getByRole('tablist').parentElement!;
-    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 200, pointerType: 'touch' });
-    for (const x of [170, 140, 110])
-      fireEvent.pointerMove(strip, { pointerId: 1, clientX: x, pointerType: 'touch' });
-    fireEvent.pointerUp(strip, { pointerId: 1, clientX: 110, pointerType: 'touch' });
+    touchPanStrip(200, 170, 140, 110);
     await settle();
     expect(kit.settings.category.value.name).toBe(expected);
   });

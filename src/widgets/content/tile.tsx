@@ -159,7 +159,7 @@ export function Tile({ item, line, onTap }: TileProps) {
       {/* The whole card is one target, beneath the texts; the round button stands above it. */}
       <button
         type="button"
-        className="tile-open"
+        className="plain-button tile-open"
         aria-label={[caption, title].filter((t) => t !== '').join(': ') || 'Open'}
         onClick={() => void _tapCard(item, onTap)}
       />

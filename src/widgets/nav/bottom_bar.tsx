@@ -42,7 +42,7 @@ function BottomBarTab({ tab, index, selected }: { tab: Tab; index: number; selec
   return (
     <button
       type="button"
-      className="bottom-bar-tab"
+      className="plain-button bottom-bar-tab"
       aria-label={tab.label}
       aria-current={selected ? 'page' : undefined}
       onPointerDown={ripple.start}

@@ -28,7 +28,7 @@ export function CornerButton({ corner, shown, icon, iconGrid, label, style, onTa
   return (
     <button
       type="button"
-      className={`nav-corner-button nav-corner-${corner}`}
+      className={`plain-button nav-corner-button nav-corner-${corner}`}
       aria-label={label}
       aria-hidden={!shown}
       inert={!shown}

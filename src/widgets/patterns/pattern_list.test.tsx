@@ -8,6 +8,7 @@ import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts
 import { PatternList, _next, _prev } from './pattern_list.tsx';
 import { patternLabel, tapPattern } from './pattern_list_item.tsx';
 import { PatternListModel } from './pattern_list_model.ts';
+import { touchPanStrip } from '../category/strip_test_support.ts';
 
 const G = 8;
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -96,11 +97,7 @@ describe('pattern strip', () => {
       1,
     );
     expect(screen.getByRole('tablist').querySelector('path')).toBeNull();
-    const strip = screen.getByRole('tablist').parentElement!;
-    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 300, pointerType: 'touch' });
-    for (const x of [260, 220])
-      fireEvent.pointerMove(strip, { pointerId: 1, clientX: x, pointerType: 'touch' });
-    fireEvent.pointerUp(strip, { pointerId: 1, clientX: 220, pointerType: 'touch' });
+    touchPanStrip(300, 260, 220);
     await settle();
     expect([kit.settings.selectedBehavior.value, hintCalls]).toEqual([undefined, 2]);
   });

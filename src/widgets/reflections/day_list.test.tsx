@@ -9,6 +9,7 @@ import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts
 import { DayList, _nextPage, _prevPage } from './day_list.tsx';
 import { dayCategory } from './day_list_item.tsx';
 import { DayListModel } from './day_list_model.ts';
+import { touchPanStrip } from '../category/strip_test_support.ts';
 
 const G = 8;
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
@@ -131,11 +132,7 @@ describe('day strip', () => {
       [' 28', 'false'],
     ]);
     expect(screen.getByRole('tablist').querySelector('path')).toBeNull();
-    const strip = screen.getByRole('tablist').parentElement!;
-    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 300, pointerType: 'touch' });
-    for (const x of [270, 240])
-      fireEvent.pointerMove(strip, { pointerId: 1, clientX: x, pointerType: 'touch' });
-    fireEvent.pointerUp(strip, { pointerId: 1, clientX: 240, pointerType: 'touch' });
+    touchPanStrip(300, 270, 240);
     await settle();
     expect(tabs()).toEqual([
       [' Today', 'false'],

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
+import { afterTwoFrames } from '../../../core/frames.ts';
 import { sl } from '../../../core/registry.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
@@ -25,23 +26,14 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
   const line = model.lines[index];
   // The swirl starts undrawn, so the selected tab's draws itself in from the first frame on.
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setShown(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, []);
+  useEffect(() => afterTwoFrames(() => setShown(true)), []);
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
       aria-label={isNotes ? 'Notes' : 'Bookmarks'}
-      className="bookmark-tab"
+      className="plain-button bookmark-tab"
       data-drawn={selected && shown}
       onClick={() => model.selectTab(isNotes, index)}
       style={{ width: AppSizes.screenWidth / 2 - 2 * g, height: 10 * g }}

@@ -1,10 +1,15 @@
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
-import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
-import { Logo } from '../../../widgets/lines/logo.tsx';
 import { PrivacyPolicyLink, TermsLink } from '../../settings/widgets/legal_links.tsx';
-import { Measured, StepArea, StepBackArrow, type StepProps, stepTextColor } from './step_parts.tsx';
+import {
+  Measured,
+  StepArea,
+  StepBackArrow,
+  StepLogo,
+  StepNextFooter,
+  type StepProps,
+} from './step_parts.tsx';
 
 /** The data-protection statement; "Next" accepts it (on the last step, it finishes the onboarding). */
 export function OnboardingDataProtection({ model, index }: StepProps) {
@@ -14,11 +19,7 @@ export function OnboardingDataProtection({ model, index }: StepProps) {
   return (
     <StepArea model={model} index={index}>
       <div style={{ paddingTop: AppSizes.topPadding }}>
-        <div className="onboarding-half" style={{ height: 7 * g }}>
-          <Measured model={model} index={index}>
-            <Logo width={15} />
-          </Measured>
-        </div>
+        <StepLogo model={model} index={index} />
         <div className="onboarding-half" style={{ height: half - 7 * g, padding: 2 * g }}>
           <Measured model={model} index={index} padding={inset}>
             <h1 style={{ ...cssTextStyle(AppText.onboardingHeadline), margin: 0, textAlign: 'center' }}>
@@ -32,28 +33,10 @@ export function OnboardingDataProtection({ model, index }: StepProps) {
             </p>
           </Measured>
         </div>
-        <div
-          className="onboarding-half"
-          style={{
-            height: half - AppSizes.appBarHeight,
-            paddingBottom: AppSizes.bottomBarHeight,
-            alignItems: 'flex-start',
-          }}
-        >
-          <Measured model={model} index={index}>
-            <div className="onboarding-column" style={{ paddingTop: 2 * g }}>
-              <CustomTextButton
-                width={30 * g}
-                textColor={stepTextColor()}
-                label="Next"
-                action={() => model.next()}
-              />
-              <div style={{ height: 4 * g }} />
-              <TermsLink />
-              <PrivacyPolicyLink />
-            </div>
-          </Measured>
-        </div>
+        <StepNextFooter model={model} index={index}>
+          <TermsLink />
+          <PrivacyPolicyLink />
+        </StepNextFooter>
       </div>
       <StepBackArrow model={model} />
     </StepArea>

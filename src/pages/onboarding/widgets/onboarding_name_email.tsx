@@ -8,11 +8,16 @@ import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssColor, withOpacity } from '../../../styles/color.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
-import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
 import { TextField } from '../../../widgets/controls/text_field.tsx';
-import { Logo } from '../../../widgets/lines/logo.tsx';
 import { TermsLink } from '../../settings/widgets/legal_links.tsx';
-import { Measured, StepArea, StepBackArrow, type StepProps, stepTextColor } from './step_parts.tsx';
+import {
+  Measured,
+  StepArea,
+  StepBackArrow,
+  StepLogo,
+  StepNextFooter,
+  type StepProps,
+} from './step_parts.tsx';
 
 /** Name and e-mail, prefilled once from the signed-in account and saved when the step leaves the screen. */
 export function OnboardingNameEmail({ model, index }: StepProps) {
@@ -45,11 +50,7 @@ export function OnboardingNameEmail({ model, index }: StepProps) {
   return (
     <StepArea model={model} index={index}>
       <div style={{ paddingTop: AppSizes.topPadding }}>
-        <div className="onboarding-half" style={{ height: 7 * g }}>
-          <Measured model={model} index={index}>
-            <Logo width={15} />
-          </Measured>
-        </div>
+        <StepLogo model={model} index={index} />
         <div className="onboarding-half" style={{ height: half, padding: 2 * g }}>
           <Measured model={model} index={index}>
             <div style={{ padding: 2 * g }}>
@@ -95,27 +96,9 @@ export function OnboardingNameEmail({ model, index }: StepProps) {
             </div>
           </Measured>
         </div>
-        <div
-          className="onboarding-half"
-          style={{
-            height: half - AppSizes.appBarHeight,
-            paddingBottom: AppSizes.bottomBarHeight,
-            alignItems: 'flex-start',
-          }}
-        >
-          <Measured model={model} index={index}>
-            <div className="onboarding-column" style={{ paddingTop: 2 * g }}>
-              <CustomTextButton
-                width={30 * g}
-                textColor={stepTextColor()}
-                label="Next"
-                action={() => model.next()}
-              />
-              <div style={{ height: 4 * g }} />
-              <TermsLink />
-            </div>
-          </Measured>
-        </div>
+        <StepNextFooter model={model} index={index}>
+          <TermsLink />
+        </StepNextFooter>
       </div>
       <StepBackArrow model={model} />
     </StepArea>

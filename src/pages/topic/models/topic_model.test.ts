@@ -8,6 +8,7 @@ import { ChapterProgressService } from '../../../services/data/chapter_progress_
 import { TopicService } from '../../../services/data/topic_service.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../../widgets/ui_kit_test_support.ts';
 import { TopicModel } from './topic_model.ts';
+import { attachBareView } from '../../../widgets/pager/pager_test_support.ts';
 
 let kit: UiKit;
 let topics: ValueStream<Topic[]>;
@@ -27,8 +28,7 @@ afterEach(() => tearDownUiKit());
 function opened() {
   const model = new TopicModel();
   model.init();
-  model.pageController._attach({ render: () => {} });
-  model.pageController._setPageCount(5);
+  attachBareView(model.pageController, 5);
   return model;
 }
 

@@ -54,7 +54,7 @@ export function TopicItem({
   const well = (
     <button
       type="button"
-      className="topic-item-well"
+      className="plain-button topic-item-well"
       data-state={state}
       onPointerDown={start}
       onClick={() => sl.get(NavigationModel).push(Pages.chapterLanding(chapter.category, chapter.day))}
