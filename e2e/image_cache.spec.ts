@@ -35,7 +35,11 @@ function privateFiles(page: Page): Promise<Record<string, string>> {
 
 /** The image assets of the demo content, as the back end lists them. */
 async function imageAssets(page: Page): Promise<HarnessAsset[]> {
-  const docs = await page.evaluate(() => window.__korvane!.adminList('assets'));
+  // The demo content may still be on its way on a first start: wait for the database first.
+  const docs = await page.evaluate(async () => {
+    await window.__korvane!.whenReady();
+    return window.__korvane!.adminList('assets');
+  });
   return docs
     .map((d) => d.data as unknown as HarnessAsset)
     .filter((a) => a.contentType.startsWith('image'))
