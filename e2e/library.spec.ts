@@ -193,7 +193,11 @@ test('a note written from the Saved page stays after a reload, for its account o
     page.locator('ul[aria-label="Saved bookmarks"] [data-testid="bookmark-content_aware_1_2"]'),
   ).toHaveCount(0);
   await expect(page.locator('ul[aria-label="Saved bookmarks"] .bookmark-item')).toHaveCount(2);
-  await page.getByRole('tab', { name: 'Notes' }).click();
+  // The tabs answer the arrow keys, focus following the selection.
+  await page.getByRole('tab', { name: 'Bookmarks' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Notes' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(600);
   await expect(page.locator('[data-testid="bookmark-content_aware_1_2"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/library-saved-notes-dark.png' });

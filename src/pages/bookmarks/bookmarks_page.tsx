@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -15,6 +15,17 @@ import { BookmarksModel } from './bookmarks_model.ts';
 import { BookmarkListView } from './widgets/bookmark_list_view.tsx';
 import { BookmarkTabButton } from './widgets/bookmark_tab_button.tsx';
 import './bookmarks.css';
+
+const TAB_KEYS: Readonly<Record<string, number>> = { ArrowLeft: 0, Home: 0, ArrowRight: 1, End: 1 };
+
+/** The tab list's keys: left and Home pick the bookmarks, right and End the notes, focus following. */
+function onTabKey(e: KeyboardEvent<HTMLDivElement>, model: BookmarksModel): void {
+  const index = TAB_KEYS[e.key];
+  if (index === undefined) return;
+  e.preventDefault();
+  model.selectTab(index === 1, index);
+  e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
+}
 
 /** The "Saved" tab: bookmarks and notes on two pages, chosen by the tabs or a swipe. */
 export function BookmarksPage() {
@@ -45,7 +56,12 @@ export function BookmarksPage() {
         >
           Saved
         </h1>
-        <div className="bookmarks-tabs" role="tablist" aria-label="Saved items">
+        <div
+          className="bookmarks-tabs"
+          role="tablist"
+          aria-label="Saved items"
+          onKeyDown={(e) => onTabKey(e, model)}
+        >
           <BookmarkTabButton icon={AppIcons.bookmark} model={model} isNotes={false} index={0} />
           <BookmarkTabButton icon={AppIcons.notes} model={model} isNotes={true} index={1} />
         </div>

@@ -32,6 +32,7 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       aria-label={isNotes ? 'Notes' : 'Bookmarks'}
       className="plain-button bookmark-tab"
       data-drawn={selected && shown}
