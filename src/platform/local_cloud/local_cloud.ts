@@ -176,19 +176,49 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   return new LocalCloud(options);
 }
 
+/** How long the first paint may take before the content is fetched anyway (a hidden tab never paints). */
+const FIRST_PAINT_WAIT_MS = 10_000;
+
+/**
+ * Runs `run` when the browser is idle after the page's first contentful paint. The idle time before it
+ * does not count: a start-up waiting for the first page's module is idle too.
+ */
+export function afterFirstPaint(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 500);
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes.includes('paint')
+  ) {
+    idle();
+    return;
+  }
+  let waiting = true;
+  const go = () => {
+    if (!waiting) return;
+    waiting = false;
+    observer.disconnect();
+    clearTimeout(timer);
+    idle();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+  });
+  const timer = setTimeout(go, FIRST_PAINT_WAIT_MS);
+  observer.observe({ type: 'paint', buffered: true });
+}
+
 /** The platform's cloud facilities, all served by one local cloud. */
 export function cloudFacilities(cloud: LocalCloud) {
   return {
     // Opens the database and returns: every read, write and listener waits for it on its own. Demo
     // content that a first start still lacks is fetched once something needs it, or once the first screen
-    // is up, so it never competes with that screen's script and fonts.
+    // has painted, so it never competes with that screen's script and fonts.
     initializeCloud: () => {
       void cloud.engine.prepare();
-      const later = (run: () => void) =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(run, { timeout: 2000 })
-          : setTimeout(run, 500);
-      later(() => void cloud.initialize());
+      afterFirstPaint(() => void cloud.initialize());
       return Promise.resolve();
     },
     database: cloud.database,
