@@ -181,6 +181,12 @@ export default defineConfig(({ mode }) => ({
               priority: 10,
             },
             {
+              // React apart: the entry runs it before the shell, so the two evaluations are two tasks.
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 30,
+            },
+            {
               // What the entry itself runs stays with it, so it never waits for the shell's chunk.
               name: (id, ctx) => (id !== ENTRY && entryModules(ctx).has(id) ? 'entry' : null),
               priority: 20,

@@ -3,9 +3,16 @@
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './widgets/nav/page_loaders.ts';
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 preloadAtStart(storedPref('onboardingShown') === true);
-import('./start.tsx')
-  // A task of its own: the chunk's evaluation and the first start-up steps are two shorter tasks.
-  .then((app) => new Promise<typeof app>((resolve) => setTimeout(() => resolve(app), 0)))
-  .then((app) => app.start())
+// React's chunk, the app's chunk and the first start-up steps each run in a task of their own: three
+// shorter tasks instead of one long one.
+import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./start.tsx'))
+  .then(async (app) => {
+    await nextTask();
+    await app.start();
+  })
   .catch((e: unknown) => console.error('the app could not start', e));

@@ -41,6 +41,8 @@ export async function start(): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     const harness = new URLSearchParams(location.search).get('harness');
     if (harness !== null) {
+      // Harness screens read the content at once; no start-up figure is taken from them.
+      platform.firstScreenShown();
       // Harness screens measure text in every face.
       await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
       const Harness = await loadHarness(harness);
@@ -50,6 +52,7 @@ export async function start(): Promise<void> {
     installAppTestHooks();
   }
   root.render(<MyApp />);
+  platform.firstScreenShown();
   void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
   preloadLikelyPages();
 }

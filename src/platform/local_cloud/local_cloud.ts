@@ -15,8 +15,7 @@ import { SettableClock } from './clock.ts';
 import { lazyContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { LocalFunctions } from './functions.ts';
-import { backEndFunctions } from './functions_handlers.ts';
-import { loadDemoReflections, type ReflectionSeed } from './functions_reflections.ts';
+import type { ReflectionSeed } from './functions_reflections.ts';
 import { createLocalDatabase } from './local_database.ts';
 import {
   browserMessagingStore,
@@ -111,16 +110,24 @@ export class LocalCloud {
       native: this.providerSheet,
     });
     this.database = createLocalDatabase(this.engine, this.auth.session);
-    const reflections = options.reflections ?? loadDemoReflections();
     this.functions = new LocalFunctions({
       faults: this.faults,
       currentUid: () => this.auth.session.currentUid(),
-      handlers: backEndFunctions({
-        engine: this.engine,
-        directory: this.directory,
-        clock: this.clock,
-        reflections: () => reflections,
-      }),
+      // The functions and the reflections they publish are fetched with the first call: a start-up
+      // makes none before a sign-in.
+      handlers: async () => {
+        const [{ backEndFunctions }, { loadDemoReflections }] = await Promise.all([
+          import('./functions_handlers.ts'),
+          import('./functions_reflections.ts'),
+        ]);
+        const reflections = options.reflections ?? loadDemoReflections();
+        return backEndFunctions({
+          engine: this.engine,
+          directory: this.directory,
+          clock: this.clock,
+          reflections: () => reflections,
+        });
+      },
     });
     this.storage = new LocalStorage({
       faults: this.faults,
@@ -176,50 +183,22 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   return new LocalCloud(options);
 }
 
-/** How long the first paint may take before the content is fetched anyway (a hidden tab never paints). */
-const FIRST_PAINT_WAIT_MS = 10_000;
-
-/**
- * Runs `run` when the browser is idle after the page's first contentful paint. The idle time before it
- * does not count: a start-up waiting for the first page's module is idle too.
- */
-export function afterFirstPaint(run: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 500);
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes.includes('paint')
-  ) {
-    idle();
-    return;
-  }
-  let waiting = true;
-  const go = () => {
-    if (!waiting) return;
-    waiting = false;
-    observer.disconnect();
-    clearTimeout(timer);
-    idle();
-  };
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length > 0) go();
-  });
-  const timer = setTimeout(go, FIRST_PAINT_WAIT_MS);
-  observer.observe({ type: 'paint', buffered: true });
-}
-
 /** The platform's cloud facilities, all served by one local cloud. */
 export function cloudFacilities(cloud: LocalCloud) {
   return {
     // Opens the database and returns: every read, write and listener waits for it on its own. Demo
     // content that a first start still lacks is fetched once something needs it, or once the first screen
-    // has painted, so it never competes with that screen's script and fonts.
+    // is up, so it never competes with that screen's script and fonts.
     initializeCloud: () => {
       void cloud.engine.prepare();
-      afterFirstPaint(() => void cloud.initialize());
       return Promise.resolve();
+    },
+    firstScreenShown: () => {
+      const later = (run: () => void) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(run, { timeout: 2000 })
+          : setTimeout(run, 500);
+      later(() => void cloud.initialize());
     },
     database: cloud.database,
     auth: cloud.auth,
