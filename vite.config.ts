@@ -169,6 +169,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Maps for dev and beta, where the code is debugged; a prod build ships none.
     sourcemap: mode !== 'production',
+    // The demo content is fetched as files: inlined as data: URLs it would be refused by the policy.
+    assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
     rolldownOptions: {
       output: {
         codeSplitting: {

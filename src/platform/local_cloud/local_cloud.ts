@@ -12,7 +12,7 @@ import {
 import { CredentialIssuer } from './auth_credentials.ts';
 import { LocalAuth } from './auth_session.ts';
 import { SettableClock } from './clock.ts';
-import { lazyContentSeed, type SeedSource } from './content_seed.ts';
+import { fetchedContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { LocalFunctions } from './functions.ts';
 import type { ReflectionSeed } from './functions_reflections.ts';
@@ -36,7 +36,7 @@ export interface LocalCloudOptions {
   persistence: 'memory' | 'indexeddb';
   /** The IndexedDB database's name. */
   dbName?: string;
-  /** The content to start with; the app's `content/database/` by default. */
+  /** The content to start with; the app's `content/database/`, fetched as the built app serves it, by default. */
   seed?: SeedSource;
   /** The identity emulator's demo accounts; `content/auth/accounts.json` by default. */
   accounts?: readonly LocalAccount[];
@@ -82,7 +82,7 @@ export class LocalCloud {
   constructor(options: LocalCloudOptions) {
     const inBrowser = options.persistence === 'indexeddb';
     const now = () => this.clock.now().getTime();
-    const seed = options.seed ?? lazyContentSeed();
+    const seed = options.seed ?? fetchedContentSeed();
     this.engine = new LocalDatabaseEngine(
       inBrowser
         ? { persistence: 'indexeddb', dbName: options.dbName ?? 'korvane-local-cloud', seed, now }
