@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { FIRST_SCREEN_FONT_FILES } from './src/styles/first_screen_fonts.ts';
 
@@ -28,6 +29,41 @@ function preloadFirstScreenFonts(): Plugin {
           },
           injectTo: 'head',
         }));
+      },
+    },
+  };
+}
+
+/**
+ * The app's chunk and its style sheets, linked from the page: the small entry imports the app
+ * dynamically, and without these the app's chunk would be requested only once the entry has run.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'korvane-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/start.tsx')));
+        if (!app) return [];
+        // What the entry imports itself is linked by the build already.
+        const entries = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const scripts = [app.fileName, ...app.imports.filter((f) => !entries.has(f))];
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: '/' + f },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: '/' + f },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };
@@ -87,9 +123,40 @@ function appOnly(): Plugin {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** The modules `file` imports, directly or through others, with no dynamic import on the way. */
+function staticImports(file: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const todo = [path.resolve(import.meta.dirname, file)];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+// Worked out once a build, when the chunks are planned: the entry's modules, and the shell's without them.
+let entry: Set<string> | undefined;
+let shell: Set<string> | undefined;
+const ENTRY = path.resolve(import.meta.dirname, 'src/main.tsx');
+const entryModules = (graph: ModuleGraph) => (entry ??= staticImports(ENTRY, graph));
+const shellModules = (graph: ModuleGraph) =>
+  (shell ??= new Set(
+    [...staticImports('src/start.tsx', graph)].filter((id) => !entryModules(graph).has(id)),
+  ));
+
 // The build mode doubles as the app's flavour: "development" → dev, "beta" → beta, "production" → prod.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), policyMeta(), preloadFirstScreenFonts(), ...(mode === 'production' ? [appOnly()] : [])],
+  plugins: [
+    react(),
+    policyMeta(),
+    preloadApp(),
+    preloadFirstScreenFonts(),
+    ...(mode === 'production' ? [appOnly()] : []),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
     __APP_FLAVOR__: JSON.stringify(mode === 'production' ? 'prod' : mode === 'beta' ? 'beta' : 'dev'),
@@ -102,6 +169,35 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     // Maps for dev and beta, where the code is debugged; a prod build ships none.
     sourcemap: mode !== 'production',
-    rolldownOptions: {},
+    // The demo content is fetched as files: inlined as data: URLs it would be refused by the policy.
+    assetsInlineLimit: (file: string) => (file.endsWith('.json') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The app's shell stays one chunk: the entry imports it dynamically, and so do modules the
+              // entry fetches beside it (the first page's, the account's set-up); left alone, the bundler
+              // would split what those share with the shell into many small chunks.
+              name: (id, ctx) => (shellModules(ctx).has(id) ? 'start' : null),
+              debugName: 'start',
+              priority: 10,
+            },
+            {
+              // React apart: the entry runs it before the shell, so the two evaluations are two tasks.
+              name: 'react',
+              test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 30,
+            },
+            {
+              // What the entry itself runs stays with it, so it never waits for the shell's chunk.
+              name: (id, ctx) => (id !== ENTRY && entryModules(ctx).has(id) ? 'entry' : null),
+              debugName: 'entry',
+              priority: 20,
+            },
+          ],
+        },
+      },
+    },
   },
 }));

@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const RUNS = 7;
+/** How long the first run goes on after start-up, to log what the first start fetches next. */
+const AFTER_START_MS = 5000;
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_4G = {
   latency: 150,
@@ -50,7 +52,7 @@ function observeStartup() {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function oneRun(browser, url, { network }) {
+async function oneRun(browser, url, { network, later = false }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -59,38 +61,45 @@ async function oneRun(browser, url, { network }) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   const fetched = new Set();
-  page.on('response', (r) => {
+  page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\.(js|css)$/.test(path)) fetched.add(path);
+    if (/\.(js|css|json)$/.test(path)) fetched.add(path);
   });
   await page.addInitScript(observeStartup);
   await page.goto(url);
   await page.waitForFunction(() => window.__startup?.usable !== null, undefined, { timeout: 60_000 });
+  // What was requested until the first page took input is the start-up's; the rest comes after it.
+  const startup = [...fetched];
   // Let late paints and shifts land before reading them.
   await page.waitForTimeout(500);
   const result = await page.evaluate(() => window.__startup);
+  if (later) await page.waitForTimeout(AFTER_START_MS);
   await context.close();
-  return { ...result, fetched: [...fetched] };
+  return { ...result, fetched: startup, later: [...fetched].filter((p) => !startup.includes(p)) };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x) => (x === null || x === undefined ? 'none' : `${Math.round(x)} ms`);
+const ms = (x) => (x === null || x === undefined || !Number.isFinite(x) ? 'none' : `${Math.round(x)} ms`);
 
 /** The start-up lines of `npm run bench`; `distDir` is the production build the server at `origin` serves. */
 export async function startupLines(browser, origin, distDir) {
   const slow = [];
-  for (let i = 0; i < RUNS; i++) slow.push(await oneRun(browser, `${origin}/`, { network: SLOW_4G }));
+  for (let i = 0; i < RUNS; i++)
+    slow.push(await oneRun(browser, `${origin}/`, { network: SLOW_4G, later: i === 0 }));
   const cpuOnly = [];
   for (let i = 0; i < RUNS; i++) cpuOnly.push(await oneRun(browser, `${origin}/`, { network: undefined }));
 
   const pick = (runs, key) => runs.map((r) => r[key] ?? Number.POSITIVE_INFINITY);
-  let js = 0;
-  let css = 0;
-  for (const path of slow[0].fetched) {
-    const size = gzipSync(readFileSync(`${distDir}${path}`)).length;
-    if (path.endsWith('.css')) css += size;
-    else js += size;
-  }
+  const sizes = (paths) => {
+    const out = { js: 0, css: 0, data: 0 };
+    for (const path of paths) {
+      const size = gzipSync(readFileSync(`${distDir}${path}`)).length;
+      out[path.endsWith('.css') ? 'css' : path.endsWith('.json') ? 'data' : 'js'] += size;
+    }
+    return out;
+  };
+  const first = sizes(slow[0].fetched);
+  const next = sizes(slow[0].later);
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   return [
     `start-up, production build, 4× CPU, slow 4G (150 ms, 1.6 Mbit/s down), empty storage, median of ${RUNS}:`,
@@ -103,8 +112,11 @@ export async function startupLines(browser, origin, distDir) {
     `start-up, production build, 4× CPU alone, median of ${RUNS}: first page visible ${ms(
       median(pick(cpuOnly, 'visible')),
     )} (aim ≤ 700 ms), first contentful paint ${ms(median(pick(cpuOnly, 'fcp')))}`,
-    `start-up download (what the first load fetched, gzipped): JavaScript ${kib(js)} (aim ≤ 120 KiB), CSS ${kib(
-      css,
-    )}, ${slow[0].fetched.length} files`,
+    `start-up download (requested until the first page took input, gzipped): JavaScript ${kib(
+      first.js,
+    )} (aim ≤ 120 KiB), CSS ${kib(first.css)}, data ${kib(first.data)}, ${slow[0].fetched.length} files`,
+    `  then, in the next ${AFTER_START_MS / 1000} s of a first start: JavaScript ${kib(next.js)}, CSS ${kib(
+      next.css,
+    )}, data ${kib(next.data)}, ${slow[0].later.length} files`,
   ];
 }

@@ -1,55 +1,18 @@
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app.tsx';
-import { sl } from './core/registry.ts';
-import { loadHarness } from './harness/harness.tsx';
-import { createBrowserPlatform } from './platform/index.ts';
-import { uiErrorHandlers } from './services/app_service.ts';
-import { AuthService } from './services/auth_service.ts';
-import { initServiceLocator } from './service_locator.ts';
-import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
-import { preloadAtStart, preloadFirstPage, preloadLikelyPages } from './widgets/nav/page_preload.ts';
-import { installAppTestHooks } from './app_test_hooks.ts';
+// The entry is kept small, so the browser runs it as soon as it arrives: it starts what the first screen
+// needs beside the app's own chunk (which the page preloads) instead of after that chunk has run.
+import { storedPref } from './platform/prefs/local_storage_prefs.ts';
+import { preloadAtStart } from './widgets/nav/page_loaders.ts';
 
-/** Start-up in its fixed order; a failing step is logged and the app still shows its first page. */
-async function main(): Promise<void> {
-  const uiErrors = uiErrorHandlers();
-  window.addEventListener('error', uiErrors.onWindowError);
-  window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: uiErrors.onUncaughtError,
-    onCaughtError: uiErrors.onCaughtError,
-  });
-  // What the first screen needs is fetched while the database opens, not after it.
-  const fonts = loadFirstScreenFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
-  const platform = createBrowserPlatform();
-  preloadAtStart(platform);
-  await initServiceLocator(platform);
-  platform.screen.lockPortrait().catch(() => {
-    // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
-  });
-  try {
-    await sl.get(AuthService).refreshUser();
-  } catch (e) {
-    console.warn('refreshing the user at start-up failed', e);
-  }
-  // The first render finds its page's module and faces already here.
-  await Promise.all([preloadFirstPage(), fonts]);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-  // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
-  if (import.meta.env.MODE !== 'production') {
-    const harness = new URLSearchParams(location.search).get('harness');
-    if (harness !== null) {
-      // Harness screens measure text in every face.
-      await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
-      const Harness = await loadHarness(harness);
-      root.render(Harness ? <Harness /> : <p>unknown harness</p>);
-      return;
-    }
-    installAppTestHooks();
-  }
-  root.render(<MyApp />);
-  void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
-  preloadLikelyPages();
-}
-
-void main();
+preloadAtStart(storedPref('onboardingShown') === true);
+// React's chunk, the app's chunk and the first start-up steps each run in a task of their own: three
+// shorter tasks instead of one long one.
+import('react-dom/client')
+  .then(nextTask)
+  .then(() => import('./start.tsx'))
+  .then(async (app) => {
+    await nextTask();
+    await app.start();
+  })
+  .catch((e: unknown) => console.error('the app could not start', e));

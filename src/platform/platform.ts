@@ -35,6 +35,8 @@ export interface Platform {
   os: OsKind;
   /** Starts the cloud back end; awaited first at start-up. */
   initializeCloud(): Promise<void>;
+  /** Called once the first screen is up: the back end may now fetch what start-up held back. */
+  firstScreenShown(): void;
   database: Database;
   auth: AuthFacility;
   functions: FunctionsFacility;

@@ -13,6 +13,7 @@ import {
   type LocalCloud,
   type LocalCloudOptions,
 } from './local_cloud/local_cloud.ts';
+import { lazyContentSeed } from './local_cloud/content_seed.ts';
 import type { Platform } from './platform.ts';
 import { MemoryPrefs, memoryPrefsFactory } from './prefs/memory_prefs.ts';
 import type { PrefValue } from './prefs/prefs.ts';
@@ -139,6 +140,8 @@ const TEST_STORAGE_URL = 'http://storage.test/storage/';
  */
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   const cloud = createLocalCloud({
+    // The app's content from its files, as no server serves them here.
+    seed: lazyContentSeed(),
     storageBaseUrl: TEST_STORAGE_URL,
     fetch: memoryFetch(options.storageFiles ?? {}, TEST_STORAGE_URL),
     notifications: null,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../database/timestamp.ts';
-import { lazyContentSeed, seedFromFiles } from './content_seed.ts';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fetchedContentSeed, lazyContentSeed, seedFromFiles } from './content_seed.ts';
 
 describe('content seed', () => {
   it('joins the files into documents by path, with timestamps and the version', () => {
@@ -46,6 +48,25 @@ describe('content seed', () => {
 
   it('an empty folder gives an empty seed', () => {
     expect(seedFromFiles({})).toEqual({ version: 0, documents: {} });
+  });
+
+  it('the seed the built app fetches holds the same documents, and a file it cannot fetch fails the load', async () => {
+    const files = await lazyContentSeed().load();
+    const root = path.resolve(import.meta.dirname, '../../..');
+    const requested: string[] = [];
+    const serve =
+      (status: number): typeof fetch =>
+      (url) => {
+        const file = url as string;
+        requested.push(file);
+        const body = status === 200 ? readFileSync(path.join(root, file), 'utf8') : 'gone';
+        return Promise.resolve(new Response(body, { status }));
+      };
+    const fetched = fetchedContentSeed(serve(200));
+    expect(fetched.version).toBe(files.version);
+    expect(await fetched.load()).toEqual(files);
+    expect(requested.every((u) => u.endsWith('.json') && !u.endsWith('_meta.json'))).toBe(true);
+    await expect(fetchedContentSeed(serve(404)).load()).rejects.toThrow('HTTP 404');
   });
 
   it("the app's own seed carries its version at once and its documents when loaded", async () => {

@@ -123,3 +123,32 @@ export function lazyContentSeed(): LazyContentSeed {
     },
   };
 }
+
+/**
+ * The seed of the app's own content folder as the built app ships it: its version in the start-up script,
+ * its documents as JSON files of their own (data, not script), fetched when the store is empty or holds
+ * another version. A failed fetch fails the load, so the store opens without them and the next start
+ * tries again.
+ */
+export function fetchedContentSeed(fetchFile: typeof fetch = (...args) => fetch(...args)): LazyContentSeed {
+  const meta = import.meta.glob('/content/database/_meta.json', { eager: true, import: 'default' });
+  const urls = import.meta.glob<string>(['/content/database/*.json', '!/content/database/_meta.json'], {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  });
+  const { version } = seedFromFiles(meta);
+  return {
+    version,
+    async load() {
+      const entries = await Promise.all(
+        Object.entries(urls).map(async ([name, url]) => {
+          const response = await fetchFile(url);
+          if (!response.ok) throw new Error(`${name} could not be fetched: HTTP ${response.status}`);
+          return [name, (await response.json()) as unknown] as const;
+        }),
+      );
+      return seedFromFiles({ ...meta, ...Object.fromEntries(entries) });
+    },
+  };
+}

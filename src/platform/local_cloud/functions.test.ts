@@ -3,6 +3,7 @@ import { isCloudError, type CloudErrorCode } from '../database/errors.ts';
 import { Timestamp } from '../database/timestamp.ts';
 import type { LocalAccount } from './auth_accounts.ts';
 import { parseReflections } from './functions_reflections.ts';
+import { LocalFunctions, type FunctionHandlers } from './functions.ts';
 import { createLocalCloud } from './local_cloud.ts';
 
 const ACCOUNTS: LocalAccount[] = [
@@ -230,6 +231,24 @@ describe('callable functions', () => {
     await cloud.auth.signOut();
     await pending;
     expect(cloud.engine.adminGet('users/maya')?.pushToken).toBe('t');
+  });
+});
+
+describe('functions loaded at the first call', () => {
+  const faults = () =>
+    createLocalCloud({ persistence: 'memory', seed: { version: 1, documents: {} } }).faults;
+
+  it('fails a call whose functions cannot be fetched as "unavailable", and loads them again for the next', async () => {
+    const load = vi
+      .fn<() => Promise<FunctionHandlers>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ echo: (data) => Promise.resolve(data) });
+    const functions = new LocalFunctions({ faults: faults(), currentUid: () => null, handlers: load });
+    expect(load).not.toHaveBeenCalled();
+    await rejectsWith(functions.httpsCallable('echo')({ a: 1 }), 'unavailable');
+    expect((await functions.httpsCallable('echo')({ a: 2 })).data).toEqual({ a: 2 });
+    await functions.httpsCallable('echo')({ a: 3 });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -15,8 +15,11 @@ export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
 export interface LocalFunctionsOptions {
   faults: Faults;
   currentUid: () => string | null;
-  handlers: Readonly<Record<string, FunctionHandler>>;
+  /** The functions by name, or how to load them (once, at the first call). */
+  handlers: FunctionHandlers | (() => Promise<FunctionHandlers>);
 }
+
+export type FunctionHandlers = Readonly<Record<string, FunctionHandler>>;
 
 /**
  * Data crosses the wire as JSON: callers and functions never share objects. A "__proto__" key is
@@ -42,12 +45,26 @@ function overTheWire(value: unknown, name: string): unknown {
 export class LocalFunctions implements FunctionsFacility {
   private readonly _faults: Faults;
   private readonly _currentUid: () => string | null;
-  private readonly _handlers: Readonly<Record<string, FunctionHandler>>;
+  private readonly _load: () => Promise<FunctionHandlers>;
+  private _handlers: Promise<FunctionHandlers> | undefined;
 
   constructor(options: LocalFunctionsOptions) {
     this._faults = options.faults;
     this._currentUid = options.currentUid;
-    this._handlers = options.handlers;
+    const handlers = options.handlers;
+    this._load = typeof handlers === 'function' ? handlers : () => Promise.resolve(handlers);
+  }
+
+  /** A load that failed (offline, say) is tried again by the next call, and fails this one as unreachable. */
+  private _loadHandlers(name: string): Promise<FunctionHandlers> {
+    const loading = (this._handlers ??= this._load());
+    return loading.catch((error: unknown) => {
+      if (this._handlers === loading) this._handlers = undefined;
+      throw new CloudError(
+        'unavailable',
+        `The back-end function "${name}" cannot be reached: ${messageOf(error)}`,
+      );
+    });
   }
 
   httpsCallable<R = unknown>(name: string, options: CallableOptions = {}): Callable<R> {
@@ -62,13 +79,18 @@ export class LocalFunctions implements FunctionsFacility {
       }
       const run = (async (): Promise<CallableResult<R>> => {
         await this._faults.apply('functions');
-        const handler = Object.hasOwn(this._handlers, name) ? this._handlers[name] : undefined;
+        const handlers = await this._loadHandlers(name);
+        const handler = Object.hasOwn(handlers, name) ? handlers[name] : undefined;
         if (!handler) throw new CloudError('not-found', `There is no back-end function "${name}".`);
         return { data: overTheWire(await handler(request, context), name) as R };
       })();
       return withTimeout(run, timeoutMs, name);
     };
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, name: string): Promise<T> {

@@ -12,11 +12,10 @@ import {
 import { CredentialIssuer } from './auth_credentials.ts';
 import { LocalAuth } from './auth_session.ts';
 import { SettableClock } from './clock.ts';
-import { lazyContentSeed, type SeedSource } from './content_seed.ts';
+import { fetchedContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { LocalFunctions } from './functions.ts';
-import { backEndFunctions } from './functions_handlers.ts';
-import { loadDemoReflections, type ReflectionSeed } from './functions_reflections.ts';
+import type { ReflectionSeed } from './functions_reflections.ts';
 import { createLocalDatabase } from './local_database.ts';
 import {
   browserMessagingStore,
@@ -37,7 +36,7 @@ export interface LocalCloudOptions {
   persistence: 'memory' | 'indexeddb';
   /** The IndexedDB database's name. */
   dbName?: string;
-  /** The content to start with; the app's `content/database/` by default. */
+  /** The content to start with; the app's `content/database/`, fetched as the built app serves it, by default. */
   seed?: SeedSource;
   /** The identity emulator's demo accounts; `content/auth/accounts.json` by default. */
   accounts?: readonly LocalAccount[];
@@ -83,7 +82,7 @@ export class LocalCloud {
   constructor(options: LocalCloudOptions) {
     const inBrowser = options.persistence === 'indexeddb';
     const now = () => this.clock.now().getTime();
-    const seed = options.seed ?? lazyContentSeed();
+    const seed = options.seed ?? fetchedContentSeed();
     this.engine = new LocalDatabaseEngine(
       inBrowser
         ? { persistence: 'indexeddb', dbName: options.dbName ?? 'korvane-local-cloud', seed, now }
@@ -111,16 +110,24 @@ export class LocalCloud {
       native: this.providerSheet,
     });
     this.database = createLocalDatabase(this.engine, this.auth.session);
-    const reflections = options.reflections ?? loadDemoReflections();
     this.functions = new LocalFunctions({
       faults: this.faults,
       currentUid: () => this.auth.session.currentUid(),
-      handlers: backEndFunctions({
-        engine: this.engine,
-        directory: this.directory,
-        clock: this.clock,
-        reflections: () => reflections,
-      }),
+      // The functions and the reflections they publish are fetched with the first call: a start-up
+      // makes none before a sign-in.
+      handlers: async () => {
+        const [{ backEndFunctions }, { loadDemoReflections }] = await Promise.all([
+          import('./functions_handlers.ts'),
+          import('./functions_reflections.ts'),
+        ]);
+        const reflections = options.reflections ?? loadDemoReflections();
+        return backEndFunctions({
+          engine: this.engine,
+          directory: this.directory,
+          clock: this.clock,
+          reflections: () => reflections,
+        });
+      },
     });
     this.storage = new LocalStorage({
       faults: this.faults,
@@ -184,12 +191,14 @@ export function cloudFacilities(cloud: LocalCloud) {
     // is up, so it never competes with that screen's script and fonts.
     initializeCloud: () => {
       void cloud.engine.prepare();
+      return Promise.resolve();
+    },
+    firstScreenShown: () => {
       const later = (run: () => void) =>
         typeof requestIdleCallback === 'function'
           ? requestIdleCallback(run, { timeout: 2000 })
           : setTimeout(run, 500);
       later(() => void cloud.initialize());
-      return Promise.resolve();
     },
     database: cloud.database,
     auth: cloud.auth,

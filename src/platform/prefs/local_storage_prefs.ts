@@ -43,3 +43,16 @@ function parse(raw: string | null): PrefValue | undefined {
 export const localStoragePrefs = {
   load: () => Promise.resolve(new LocalStoragePrefs(window.localStorage)),
 } satisfies PreferenceStoreFactory;
+
+/** One stored preference, read before the store is loaded (the start-up entry); undefined when unreadable. */
+export function storedPref(
+  key: string,
+  storage: () => Storage = () => window.localStorage,
+): PrefValue | undefined {
+  try {
+    return parse(storage().getItem(PREFIX + key));
+  } catch {
+    // Storage refused (a locked-down browser): as if nothing was stored.
+    return undefined;
+  }
+}

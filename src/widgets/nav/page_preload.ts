@@ -1,23 +1,8 @@
 import { sl } from '../../core/registry.ts';
-import type { Platform } from '../../platform/platform.ts';
 import { NavigationModel } from './navigation_model.ts';
 import { pageModules } from './pages.tsx';
 
 const log = (e: unknown) => console.warn('preloading a page failed', e);
-
-/**
- * Fetched while the database opens: the account's set-up, which the sign-in state loads, and on a first
- * start the onboarding, which is then certain to be the first page.
- */
-export function preloadAtStart(platform: Platform): void {
-  import('../../services/account_services.ts').catch(log);
-  platform.prefs
-    .load()
-    .then((prefs) =>
-      prefs.get('onboardingShown') === true ? undefined : pageModules.OnboardingPage.preload(),
-    )
-    .catch(log);
-}
 
 /** The first page's module, once the sign-in state says which page it is; start-up awaits it. */
 export async function preloadFirstPage(): Promise<void> {

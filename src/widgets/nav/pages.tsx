@@ -9,35 +9,27 @@ import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import type { TutorialAction, TutorialModalProps } from '../../pages/tutorial/tutorial_modal.tsx';
 import { lazyPage } from './lazy_page.tsx';
+import { pageLoaders } from './page_loaders.ts';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
 
 // Each page's module is fetched when the page is first opened, so start-up loads only the shell.
 export const pageModules = {
-  AudioPlayerModal: lazyPage(() => import('../../pages/audio/audio_player_modal.tsx'), 'AudioPlayerModal'),
-  BookmarksPage: lazyPage(() => import('../../pages/bookmarks/bookmarks_page.tsx'), 'BookmarksPage'),
-  ChapterPage: lazyPage(() => import('../../pages/chapter/chapter_page.tsx'), 'ChapterPage'),
-  ReferencesModal: lazyPage(
-    () => import('../../pages/chapter/widgets/references_modal.tsx'),
-    'ReferencesModal',
-  ),
-  ChapterLandingPage: lazyPage(
-    () => import('../../pages/chapter_landing/chapter_landing_page.tsx'),
-    'ChapterLandingPage',
-  ),
-  ExercisePage: lazyPage(() => import('../../pages/exercise/exercise_page.tsx'), 'ExercisePage'),
-  HomePage: lazyPage(() => import('../../pages/home/home_page.tsx'), 'HomePage'),
-  LoginPage: lazyPage(() => import('../../pages/login/login_page.tsx'), 'LoginPage'),
-  NotesModal: lazyPage(() => import('../../pages/notes/notes_modal.tsx'), 'NotesModal'),
-  OnboardingPage: lazyPage(() => import('../../pages/onboarding/onboarding_page.tsx'), 'OnboardingPage'),
-  PatternsPage: lazyPage(() => import('../../pages/patterns/patterns_page.tsx'), 'PatternsPage'),
-  ReflectionsPage: lazyPage(() => import('../../pages/reflections/reflections_page.tsx'), 'ReflectionsPage'),
-  TopicPage: lazyPage(() => import('../../pages/topic/topic_page.tsx'), 'TopicPage'),
+  AudioPlayerModal: lazyPage(pageLoaders.AudioPlayerModal, 'AudioPlayerModal'),
+  BookmarksPage: lazyPage(pageLoaders.BookmarksPage, 'BookmarksPage'),
+  ChapterPage: lazyPage(pageLoaders.ChapterPage, 'ChapterPage'),
+  ReferencesModal: lazyPage(pageLoaders.ReferencesModal, 'ReferencesModal'),
+  ChapterLandingPage: lazyPage(pageLoaders.ChapterLandingPage, 'ChapterLandingPage'),
+  ExercisePage: lazyPage(pageLoaders.ExercisePage, 'ExercisePage'),
+  HomePage: lazyPage(pageLoaders.HomePage, 'HomePage'),
+  LoginPage: lazyPage(pageLoaders.LoginPage, 'LoginPage'),
+  NotesModal: lazyPage(pageLoaders.NotesModal, 'NotesModal'),
+  OnboardingPage: lazyPage(pageLoaders.OnboardingPage, 'OnboardingPage'),
+  PatternsPage: lazyPage(pageLoaders.PatternsPage, 'PatternsPage'),
+  ReflectionsPage: lazyPage(pageLoaders.ReflectionsPage, 'ReflectionsPage'),
+  TopicPage: lazyPage(pageLoaders.TopicPage, 'TopicPage'),
   // Typed here: the modal's module reaches back to the navigation, which TypeScript cannot infer through.
-  TutorialModal: lazyPage<TutorialModalProps, 'TutorialModal'>(
-    () => import('../../pages/tutorial/tutorial_modal.tsx'),
-    'TutorialModal',
-  ),
-  VideoPlayerModal: lazyPage(() => import('../../pages/video/video_player_modal.tsx'), 'VideoPlayerModal'),
+  TutorialModal: lazyPage<TutorialModalProps, 'TutorialModal'>(pageLoaders.TutorialModal, 'TutorialModal'),
+  VideoPlayerModal: lazyPage(pageLoaders.VideoPlayerModal, 'VideoPlayerModal'),
 };
 const AudioPlayerModal = pageModules.AudioPlayerModal.Component;
 const BookmarksPage = pageModules.BookmarksPage.Component;

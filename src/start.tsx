@@ -1,0 +1,58 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { sl } from './core/registry.ts';
+import { loadHarness } from './harness/harness.tsx';
+import { createBrowserPlatform } from './platform/index.ts';
+import { uiErrorHandlers } from './services/app_service.ts';
+import { AuthService } from './services/auth_service.ts';
+import { initServiceLocator } from './service_locator.ts';
+import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
+import { preloadFirstPage, preloadLikelyPages } from './widgets/nav/page_preload.ts';
+import { installAppTestHooks } from './app_test_hooks.ts';
+
+/**
+ * Start-up in its fixed order; a failing step is logged and the app still shows its first page. The entry
+ * (main.tsx) has already started the first page's module and the account's set-up.
+ */
+export async function start(): Promise<void> {
+  const uiErrors = uiErrorHandlers();
+  window.addEventListener('error', uiErrors.onWindowError);
+  window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: uiErrors.onUncaughtError,
+    onCaughtError: uiErrors.onCaughtError,
+  });
+  // What the first screen needs is fetched while the database opens, not after it.
+  const fonts = loadFirstScreenFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+  const platform = createBrowserPlatform();
+  await initServiceLocator(platform);
+  platform.screen.lockPortrait().catch(() => {
+    // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
+  });
+  try {
+    await sl.get(AuthService).refreshUser();
+  } catch (e) {
+    console.warn('refreshing the user at start-up failed', e);
+  }
+  // The first render finds its page's module and faces already here.
+  await Promise.all([preloadFirstPage(), fonts]);
+
+  // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
+  if (import.meta.env.MODE !== 'production') {
+    const harness = new URLSearchParams(location.search).get('harness');
+    if (harness !== null) {
+      // Harness screens read the content at once; no start-up figure is taken from them.
+      platform.firstScreenShown();
+      // Harness screens measure text in every face.
+      await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+      const Harness = await loadHarness(harness);
+      root.render(Harness ? <Harness /> : <p>unknown harness</p>);
+      return;
+    }
+    installAppTestHooks();
+  }
+  root.render(<MyApp />);
+  platform.firstScreenShown();
+  void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+  preloadLikelyPages();
+}

@@ -1,0 +1,32 @@
+/**
+ * The page modules' loaders, in a module of their own: the start-up entry fetches the first page's module
+ * with them beside the app's chunk, and `pages.tsx` wraps them as lazy pages.
+ */
+export const pageLoaders = {
+  AudioPlayerModal: () => import('../../pages/audio/audio_player_modal.tsx'),
+  BookmarksPage: () => import('../../pages/bookmarks/bookmarks_page.tsx'),
+  ChapterPage: () => import('../../pages/chapter/chapter_page.tsx'),
+  ReferencesModal: () => import('../../pages/chapter/widgets/references_modal.tsx'),
+  ChapterLandingPage: () => import('../../pages/chapter_landing/chapter_landing_page.tsx'),
+  ExercisePage: () => import('../../pages/exercise/exercise_page.tsx'),
+  HomePage: () => import('../../pages/home/home_page.tsx'),
+  LoginPage: () => import('../../pages/login/login_page.tsx'),
+  NotesModal: () => import('../../pages/notes/notes_modal.tsx'),
+  OnboardingPage: () => import('../../pages/onboarding/onboarding_page.tsx'),
+  PatternsPage: () => import('../../pages/patterns/patterns_page.tsx'),
+  ReflectionsPage: () => import('../../pages/reflections/reflections_page.tsx'),
+  TopicPage: () => import('../../pages/topic/topic_page.tsx'),
+  TutorialModal: () => import('../../pages/tutorial/tutorial_modal.tsx'),
+  VideoPlayerModal: () => import('../../pages/video/video_player_modal.tsx'),
+};
+
+const log = (e: unknown) => console.warn('preloading a page failed', e);
+
+/**
+ * Fetched by the start-up entry beside the app's chunk: the account's set-up, which the sign-in state
+ * loads, and on a first start the onboarding, which is then certain to be the first page.
+ */
+export function preloadAtStart(onboardingShown: boolean): void {
+  import('../../services/account_services.ts').catch(log);
+  if (!onboardingShown) pageLoaders.OnboardingPage().catch(log);
+}
