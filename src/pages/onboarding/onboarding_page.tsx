@@ -1,4 +1,3 @@
-import { animate } from 'motion';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Point } from '../../core/catmull_rom.ts';
 import { sl } from '../../core/registry.ts';
@@ -9,6 +8,7 @@ import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { LineModel } from '../../widgets/lines/line_model.ts';
 import { LinePainter } from '../../widgets/lines/line_painter.tsx';
+import { tweenLazily } from '../../widgets/animations/lazy_tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
 import { OnboardingContract } from './widgets/onboarding_contract.tsx';
 import { OnboardingDataProtection } from './widgets/onboarding_data_protection.tsx';
@@ -91,8 +91,7 @@ const OnboardingLine = memo(function OnboardingLine({
   useEffect(() => {
     setT(0);
     if (points.length === 0) return;
-    const controls = animate(0, 1, { duration: LINE_SECONDS, ease: 'easeInOut', onUpdate: setT });
-    return () => controls.stop();
+    return tweenLazily(LINE_SECONDS, setT);
   }, [points]);
   if (points.length === 0) return null;
   const morph = previous !== undefined && previous.length > 0;

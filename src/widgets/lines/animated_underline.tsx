@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { tweenLazily } from '../animations/lazy_tween.ts';
 import { Random, seedForKeys } from '../../core/random.ts';
 import { Category } from '../../data/category.ts';
 import { AppColors } from '../../styles/app_colors.ts';
@@ -52,18 +53,7 @@ export function AnimatedUnderline({
   const [drawn, setDrawn] = useState(animated ? 0 : 1);
   useEffect(() => {
     if (!animated) return;
-    // The animation library comes with the first underline, not with start-up.
-    let stop: (() => void) | undefined;
-    let gone = false;
-    void import('motion').then(({ animate }) => {
-      if (gone) return;
-      const controls = animate(0, 1, { duration: DRAW_IN_SECONDS, ease: 'easeInOut', onUpdate: setDrawn });
-      stop = () => controls.stop();
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
+    return tweenLazily(DRAW_IN_SECONDS, setDrawn);
   }, [animated]);
 
   return (
