@@ -33,9 +33,18 @@ test('a first start paints its first page as contentful and fetches no other pag
   const route = page.locator('section.nav-route');
   await expect(route).toHaveAttribute('data-page-name', 'onboarding');
   await expect(route.locator(':scope > *').first()).toBeVisible();
-  // Content that fades in from nothing is not counted as a contentful paint by every tool: the first page
-  // comes without its entry fade.
-  expect(await route.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
+  // Content that fades in from nothing is not counted as a contentful paint: neither the first page nor
+  // anything on it enters with a fade from nothing.
+  const fadesFromNothing = await route.evaluate(
+    (el) =>
+      [el, ...el.querySelectorAll('*')].flatMap((node) =>
+        node.getAnimations().filter((a) => {
+          const first = (a.effect as KeyframeEffect | null)?.getKeyframes()[0];
+          return first !== undefined && Number(first.opacity) === 0;
+        }),
+      ).length,
+  );
+  expect(fadesFromNothing).toBe(0);
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
     .toBe(1);

@@ -42,9 +42,12 @@ function StepSwitcher({ kind, children }: { kind: OnboardingType; children: Reac
   const [shownKind, setShownKind] = useState(kind);
   const [leaving, setLeaving] = useState<SwitchItem | null>(null);
   const last = useRef<SwitchItem>({ kind, element: children });
+  // The first step shows at once: text that fades in from nothing is not counted as a contentful paint.
+  const [switched, setSwitched] = useState(false);
   if (kind !== shownKind) {
     setLeaving(last.current);
     setShownKind(kind);
+    setSwitched(true);
   }
   if (kind === shownKind) last.current = { kind, element: children };
 
@@ -65,6 +68,7 @@ function StepSwitcher({ kind, children }: { kind: OnboardingType; children: Reac
           <div
             key={item.kind}
             className="onboarding-switch-item"
+            data-entering={switched && !out}
             data-leaving={out}
             inert={out}
             aria-hidden={out || undefined}
