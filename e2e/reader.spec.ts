@@ -1,18 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, openAppSignedIn, test } from './support.ts';
-
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
+import { openAppSignedIn, seriousViolations, test } from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
@@ -21,17 +8,6 @@ const DANIEL = 'demo-daniel-okafor';
 const CONTENT_PAGES = 4;
 const PATTERN_PAGE = 4;
 const THINKS_PAGE = 5;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];

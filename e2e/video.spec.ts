@@ -1,29 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { injectAxe, MAYA, openAppSignedIn, test } from './support.ts';
-
-declare global {
-  interface Window {
-    axe?: { run(context: unknown, options: object): Promise<{ violations: AxeViolation[] }> };
-  }
-}
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await injectAxe(page);
-  const violations = await page.evaluate(
-    async () =>
-      (await window.axe!.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations,
-  );
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
+import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
 
 const events = (page: Page, name: string) =>
   page.evaluate(

@@ -65,7 +65,7 @@ function SquareButton({ label, icon, onTap }: { label: string; icon: number; onT
   return (
     <button
       type="button"
-      className="video-square-button"
+      className="video-square-button plain-button"
       aria-label={label}
       onClick={onTap}
       style={{ width: 5 * g, height: 5 * g }}

@@ -159,7 +159,7 @@ function BarButton({ slot, color }: { slot: BarSlot; color: number }) {
   return (
     <button
       type="button"
-      className="chapter-bar-slot chapter-bar-button"
+      className="chapter-bar-slot chapter-bar-button plain-button"
       aria-label={slot.label}
       aria-pressed={slot.pressed}
       aria-expanded={slot.expanded}

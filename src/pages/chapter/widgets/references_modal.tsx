@@ -104,7 +104,7 @@ function _referencesBuilder(r: ChapterReference, mid: number, fg2: number, categ
       {linked ? (
         <button
           type="button"
-          className="reference-row reader-plain-button"
+          className="reference-row reader-plain-button plain-button"
           onClick={() => void launchIfCan(r.url)}
         >
           {row}

@@ -21,7 +21,7 @@ export function TextSizeSelector() {
     return (
       <button
         type="button"
-        className="text-size-choice"
+        className="text-size-choice plain-button"
         aria-label={label}
         aria-pressed={on}
         onClick={() => settings.textSize.add(size)}
