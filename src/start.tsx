@@ -3,6 +3,7 @@ import { MyApp } from './app.tsx';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';
+import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
@@ -22,8 +23,12 @@ export async function start(): Promise<void> {
     onUncaughtError: uiErrors.onUncaughtError,
     onCaughtError: uiErrors.onCaughtError,
   });
-  // What the first screen needs is fetched while the database opens, not after it.
-  const fonts = loadFirstScreenFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+  // What the first screen needs is fetched while the database opens, not after it. Until the onboarding
+  // was shown it is the first page, whatever the sign-in state.
+  const onboarding = storedPref('onboardingShown') !== true;
+  const fonts = loadFirstScreenFonts(onboarding).catch((e: unknown) =>
+    console.warn('fonts could not be loaded', e),
+  );
   const platform = createBrowserPlatform();
   await initServiceLocator(platform);
   platform.screen.lockPortrait().catch(() => {

@@ -15,8 +15,10 @@ interface Face {
   weight: number;
   style: 'normal' | 'italic';
   url: string;
-  /** Drawn by the first screen of a start (see first_screen_fonts.ts): loaded before it renders. */
+  /** Drawn by a returning user's first page (the login or a stored route): loaded before it renders. */
   firstScreen: boolean;
+  /** Drawn by the onboarding's first step, a new user's first screen (see first_screen_fonts.ts). */
+  onboarding?: true;
 }
 
 // woff2 only: every browser the app runs in reads it.
@@ -24,7 +26,14 @@ const FACES: readonly Face[] = [
   { family: 'IBM Plex Sans', weight: 400, style: 'normal', url: plex400, firstScreen: true },
   { family: 'IBM Plex Sans', weight: 500, style: 'normal', url: plex500, firstScreen: true },
   { family: 'IBM Plex Sans', weight: 700, style: 'normal', url: plex700, firstScreen: true },
-  { family: 'Source Serif 4', weight: 400, style: 'normal', url: serif400, firstScreen: true },
+  {
+    family: 'Source Serif 4',
+    weight: 400,
+    style: 'normal',
+    url: serif400,
+    firstScreen: true,
+    onboarding: true,
+  },
   { family: 'IBM Plex Sans', weight: 300, style: 'normal', url: plex300, firstScreen: false },
   { family: 'IBM Plex Sans', weight: 400, style: 'italic', url: plex400Italic, firstScreen: false },
   { family: 'IBM Plex Sans', weight: 700, style: 'italic', url: plex700Italic, firstScreen: false },
@@ -57,8 +66,12 @@ async function load(doc: Document, which: (f: Face) => boolean): Promise<void> {
   await Promise.all(loads);
 }
 
-/** Loads the faces the first screen draws and the icon font. */
-export async function loadFirstScreenFonts(doc: Document = document): Promise<void> {
+/**
+ * Loads the faces the first screen draws: on a new user's first start the onboarding's first step, a
+ * sentence in one face; else the faces of the other pages' first screens and the icon font.
+ */
+export async function loadFirstScreenFonts(onboarding: boolean, doc: Document = document): Promise<void> {
+  if (onboarding) return load(doc, (f) => f.onboarding === true);
   await Promise.all([
     load(doc, (f) => f.firstScreen),
     canLoad(doc) ? doc.fonts.load(ICON_FACE, '\ue900') : undefined,
@@ -66,11 +79,21 @@ export async function loadFirstScreenFonts(doc: Document = document): Promise<vo
 }
 
 let all: Promise<void> | undefined;
+let allSettled = false;
+
+/** Whether `loadFonts` has settled: every face is here (or failed for good). */
+export const fontsSettled = (): boolean => allSettled;
 
 /**
  * Loads every face the app draws with; measuring code awaits it, so nothing is measured in a fallback.
  * Started after the first screen renders, so the faces only later pages use never hold up the first.
  */
 export function loadFonts(doc: Document = document): Promise<void> {
-  return (all ??= Promise.all([loadFirstScreenFonts(doc), load(doc, () => true)]).then(() => undefined));
+  return (all ??= Promise.all([loadFirstScreenFonts(false, doc), load(doc, () => true)]).then(
+    () => void (allSettled = true),
+    (e: unknown) => {
+      allSettled = true;
+      throw e;
+    },
+  ));
 }

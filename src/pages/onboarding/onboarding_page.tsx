@@ -8,7 +8,7 @@ import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { LineModel } from '../../widgets/lines/line_model.ts';
 import { LinePainter } from '../../widgets/lines/line_painter.tsx';
-import { tweenLazily } from '../../widgets/animations/lazy_tween.ts';
+import { tween } from '../../widgets/animations/tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
 import { OnboardingContract } from './widgets/onboarding_contract.tsx';
 import { OnboardingDataProtection } from './widgets/onboarding_data_protection.tsx';
@@ -95,7 +95,7 @@ const OnboardingLine = memo(function OnboardingLine({
   useEffect(() => {
     setT(0);
     if (points.length === 0) return;
-    return tweenLazily(LINE_SECONDS, setT);
+    return tween(LINE_SECONDS, setT);
   }, [points]);
   if (points.length === 0) return null;
   const morph = previous !== undefined && previous.length > 0;

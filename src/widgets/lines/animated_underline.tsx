@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { tweenLazily } from '../animations/lazy_tween.ts';
+import { tween } from '../animations/tween.ts';
 import { Random, seedForKeys } from '../../core/random.ts';
 import { Category } from '../../data/category.ts';
 import { AppColors } from '../../styles/app_colors.ts';
@@ -53,7 +53,7 @@ export function AnimatedUnderline({
   const [drawn, setDrawn] = useState(animated ? 0 : 1);
   useEffect(() => {
     if (!animated) return;
-    return tweenLazily(DRAW_IN_SECONDS, setDrawn);
+    return tween(DRAW_IN_SECONDS, setDrawn);
   }, [animated]);
 
   return (

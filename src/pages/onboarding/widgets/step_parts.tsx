@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { sl } from '../../../core/registry.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssColor } from '../../../styles/color.ts';
+import { fontsSettled, loadFonts } from '../../../styles/fonts.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { Logo } from '../../../widgets/lines/logo.tsx';
@@ -14,19 +15,41 @@ export interface StepProps {
   index: number;
 }
 
-/** A block of a step that reports where it lies, once per showing of the step, so the line avoids it. */
+/** Whether every face is here; a step shown before that waits for them before it measures. */
+function useFontsSettled(needed: boolean): boolean {
+  const [settled, setSettled] = useState(() => !needed || fontsSettled());
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const done = () => live && setSettled(true);
+    loadFonts().then(done, done);
+    return () => void (live = false);
+  }, [settled]);
+  return settled;
+}
+
+/**
+ * A block of a step that reports where it lies, once per showing of the step, so the line avoids it.
+ * The first step draws only in the face start-up waited for; a later one shown before the other faces
+ * arrived (a slow network) reports once they are here, so no block is measured in a fallback face.
+ */
 export function Measured({
   model,
   index,
   children,
   padding,
 }: StepProps & { children: ReactNode; padding?: EdgeInsets }) {
+  const fonts = useFontsSettled(index > 0);
+  if (!fonts) return <div style={{ boxSizing: 'border-box', padding: edgePadding(padding) }}>{children}</div>;
   return (
     <MeasuredContainer keys={[index]} padding={padding} onMeasured={(rect) => model.measure(rect)}>
       {children}
     </MeasuredContainer>
   );
 }
+
+const edgePadding = (p: EdgeInsets | undefined) =>
+  p ? `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` : undefined;
 
 /** The whole step in the model's background colour; its key is the step, so every showing measures anew. */
 export function StepArea({ model, index, children }: StepProps & { children: ReactNode }) {
