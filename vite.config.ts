@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { FIRST_SCREEN_FONT_FILES } from './src/styles/first_screen_fonts.ts';
@@ -30,6 +31,25 @@ function preloadFirstScreenFonts(): Plugin {
           injectTo: 'head',
         }));
       },
+    },
+  };
+}
+
+/**
+ * The launch view, drawn by the page itself before any script has run, as a phone app's launch screen is:
+ * the app's mark, centred. The first render replaces it; it is the page's first contentful paint.
+ */
+function launchView(): Plugin {
+  return {
+    name: 'korvane-launch-view',
+    transformIndexHtml(html) {
+      const mark = readFileSync(path.resolve(import.meta.dirname, 'content/public/favicon.svg'), 'utf8')
+        .trim()
+        .replace('<svg ', '<svg width="96" height="96" ');
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="root"><div class="launch-view" aria-hidden="true">${mark}</div></div>`,
+      );
     },
   };
 }
@@ -153,6 +173,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     policyMeta(),
+    launchView(),
     preloadApp(),
     preloadFirstScreenFonts(),
     ...(mode === 'production' ? [appOnly()] : []),

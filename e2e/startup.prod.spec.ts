@@ -49,5 +49,17 @@ test('a first start paints its first page as contentful and fetches no other pag
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
     .toBe(1);
   expect(fetched).toEqual(['onboarding_page']);
+  // The first render took the launch view's place.
+  await expect(page.locator('.launch-view')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-prod-first-page.png' });
+});
+
+test('before any script has run, the page paints its launch view as a contentful paint', async ({ page }) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.launch-view svg')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await page.screenshot({ path: 'test-results/startup-prod-launch-view.png' });
 });

@@ -103,8 +103,8 @@ export async function startupLines(browser, origin, distDir) {
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   return [
     `start-up, production build, 4× CPU, slow 4G (150 ms, 1.6 Mbit/s down), empty storage, median of ${RUNS}:`,
-    `  first contentful paint ${ms(median(pick(slow, 'fcp')))} (aim ≤ 1500 ms)`,
-    `  largest contentful paint ${ms(median(pick(slow, 'lcp')))}`,
+    `  first contentful paint ${ms(median(pick(slow, 'fcp')))} (the launch view; aim ≤ 1500 ms)`,
+    `  largest contentful paint ${ms(median(pick(slow, 'lcp')))} (the first page's own content)`,
     `  first page takes input ${ms(median(pick(slow, 'usable')))} (aim ≤ 2000 ms)`,
     `  layout shift ${Math.max(...slow.map((r) => r.cls)).toFixed(3)} at most, longest task ${ms(
       Math.max(...slow.map((r) => r.longest)),
