@@ -29,7 +29,8 @@ export async function start(): Promise<void> {
   const fonts = loadFirstScreenFonts(onboarding).catch((e: unknown) =>
     console.warn('fonts could not be loaded', e),
   );
-  const platform = createBrowserPlatform();
+  // A new user's first screen draws nothing of the back end: its code comes after that screen.
+  const platform = createBrowserPlatform({ backEndAtStart: !onboarding });
   await initServiceLocator(platform);
   platform.screen.lockPortrait().catch(() => {
     // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.

@@ -6,8 +6,7 @@ import { browserDocuments } from './documents/browser_documents.ts';
 import { browserKeepAwake } from './keep_awake/browser_keep_awake.ts';
 import { browserLauncher } from './launcher/browser_launcher.ts';
 import { browserLifecycle } from './lifecycle/browser_lifecycle.ts';
-import { cloudFacilities, createLocalCloud } from './local_cloud/local_cloud.ts';
-import { installTestHooks } from './local_cloud/test_hooks.ts';
+import { deferredCloudFacilities } from './local_cloud/deferred_cloud.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
 import { browserScreen } from './screen/browser_screen.ts';
@@ -21,10 +20,21 @@ declare const __APP_VERSION__: string;
 export const buildFlavor: Flavor = __APP_FLAVOR__;
 export const buildVersion: string = __APP_VERSION__;
 
-/** The platform the app runs on in a browser, with the embedded local cloud as its back end. */
-export function createBrowserPlatform(): Platform {
-  const cloud = createLocalCloud({ persistence: 'indexeddb' });
-  if (buildFlavor !== 'prod') installTestHooks(cloud);
+/**
+ * The platform the app runs on in a browser, with the embedded local cloud as its back end. Its code is
+ * fetched at once when the first screen needs it (`backEndAtStart`), else once that screen is shown.
+ */
+export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: boolean }): Platform {
+  const cloud = deferredCloudFacilities({
+    neededAtStart: backEndAtStart,
+    // Browser tests drive the local cloud through hooks; a prod build has none.
+    arrived: (local) => {
+      if (buildFlavor === 'prod') return;
+      import('./local_cloud/test_hooks.ts')
+        .then(({ installTestHooks }) => installTestHooks(local))
+        .catch((e: unknown) => console.warn('the test hooks could not be installed', e));
+    },
+  });
   const launcher = browserLauncher();
   // The store page of the web app is a setting of the build.
   const storePageUrl = import.meta.env.VITE_STORE_PAGE_URL as string | undefined;
@@ -32,7 +42,7 @@ export function createBrowserPlatform(): Platform {
     flavor: buildFlavor,
     version: buildVersion,
     os: parseUserAgent(navigator.userAgent).os,
-    ...cloudFacilities(cloud),
+    ...cloud,
     prefs: localStoragePrefs,
     screen: browserScreen(),
     device: browserDevice(buildFlavor, buildVersion),

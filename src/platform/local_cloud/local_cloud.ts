@@ -1,6 +1,5 @@
 import type { Platform } from '../platform.ts';
 import type { Database } from '../database/database.ts';
-import type { RemoteConfigDefault } from '../remote_config/remote_config.ts';
 import {
   AccountDirectory,
   loadDemoAccounts,
@@ -11,29 +10,22 @@ import {
 } from './auth_accounts.ts';
 import { CredentialIssuer } from './auth_credentials.ts';
 import { LocalAuth } from './auth_session.ts';
-import { SettableClock } from './clock.ts';
+import type { SettableClock } from './clock.ts';
 import { fetchedContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { LocalFunctions } from './functions.ts';
 import type { ReflectionSeed } from './functions_reflections.ts';
 import { createLocalDatabase } from './local_database.ts';
-import {
-  browserMessagingStore,
-  LocalMessaging,
-  memoryMessagingStore,
-  type MessagingStore,
-  type NotificationApi,
-} from './messaging.ts';
+import { LocalCloudShell, type LocalCloudShellOptions } from './local_cloud_shell.ts';
+import type { LocalMessaging } from './messaging.ts';
 import { ProviderSheet } from './provider_sheet.ts';
-import { AnalyticsSink, ProductAnalyticsSink } from './sinks_analytics.ts';
-import { CrashSink } from './sinks_crash.ts';
-import { LocalRemoteConfig } from './sinks_remote_config.ts';
+import type { AnalyticsSink, ProductAnalyticsSink } from './sinks_analytics.ts';
+import type { CrashSink } from './sinks_crash.ts';
+import type { LocalRemoteConfig } from './sinks_remote_config.ts';
 import { LocalStorage } from './storage.ts';
-import { Faults } from './test_hooks_faults.ts';
+import type { Faults } from './test_hooks_faults.ts';
 
-export interface LocalCloudOptions {
-  /** "memory" forgets everything with the page (unit tests); "indexeddb" keeps it across reloads. */
-  persistence: 'memory' | 'indexeddb';
+export interface LocalCloudOptions extends LocalCloudShellOptions {
   /** The IndexedDB database's name. */
   dbName?: string;
   /** The content to start with; the app's `content/database/`, fetched as the built app serves it, by default. */
@@ -42,27 +34,20 @@ export interface LocalCloudOptions {
   accounts?: readonly LocalAccount[];
   /** What "onUserLogin" publishes; `content/functions/reflections.json` by default. */
   reflections?: readonly ReflectionSeed[];
-  /** The remote configuration the back end holds. */
-  remoteConfig?: Readonly<Record<string, RemoteConfigDefault>>;
   /** Where storage files are served, ending in "/"; the app's own "/storage/" by default. */
   storageBaseUrl?: string;
   fetch?: typeof fetch;
   /** Where the provider sheet is drawn; null for none (only scripted sign-ins then). */
   document?: Document | null;
-  /** The browser's Notification API; null where there is none. */
-  notifications?: NotificationApi | null;
   authStore?: AuthStore;
-  messagingStore?: MessagingStore;
-}
-
-function browserNotifications(): NotificationApi | null {
-  return typeof Notification === 'undefined' ? null : Notification;
+  /** The facilities made before the rest arrived (see local_cloud_shell.ts); made here when not given. */
+  shell?: LocalCloudShell;
 }
 
 /** The embedded back end: the database and every other cloud facility, running in the page. */
 export class LocalCloud {
-  readonly clock = new SettableClock();
-  readonly faults = new Faults();
+  readonly clock: SettableClock;
+  readonly faults: Faults;
   readonly engine: LocalDatabaseEngine;
   readonly database: Database;
   readonly directory: AccountDirectory;
@@ -73,13 +58,21 @@ export class LocalCloud {
   readonly storage: LocalStorage;
   readonly messaging: LocalMessaging;
   readonly remoteConfig: LocalRemoteConfig;
-  readonly crashReporter = new CrashSink();
-  readonly analytics = new AnalyticsSink();
-  readonly productAnalytics = new ProductAnalyticsSink();
-  private readonly _serverConfig: Readonly<Record<string, RemoteConfigDefault>>;
+  readonly crashReporter: CrashSink;
+  readonly analytics: AnalyticsSink;
+  readonly productAnalytics: ProductAnalyticsSink;
+  private readonly _shell: LocalCloudShell;
   private _initializing: Promise<void> | undefined;
 
   constructor(options: LocalCloudOptions) {
+    const shell = (this._shell = options.shell ?? new LocalCloudShell(options));
+    this.clock = shell.clock;
+    this.faults = shell.faults;
+    this.crashReporter = shell.crashReporter;
+    this.analytics = shell.analytics;
+    this.productAnalytics = shell.productAnalytics;
+    this.remoteConfig = shell.remoteConfig;
+    this.messaging = shell.messaging;
     const inBrowser = options.persistence === 'indexeddb';
     const now = () => this.clock.now().getTime();
     const seed = options.seed ?? fetchedContentSeed();
@@ -134,15 +127,6 @@ export class LocalCloud {
       ...(options.storageBaseUrl === undefined ? {} : { baseUrl: options.storageBaseUrl }),
       ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
     });
-    this.messaging = new LocalMessaging({
-      faults: this.faults,
-      store:
-        options.messagingStore ??
-        (inBrowser ? browserMessagingStore(localStorage, sessionStorage) : memoryMessagingStore()),
-      notifications: options.notifications === undefined ? browserNotifications() : options.notifications,
-    });
-    this._serverConfig = options.remoteConfig ?? {};
-    this.remoteConfig = new LocalRemoteConfig(this.faults, this._serverConfig);
   }
 
   /** Opens the database (loading what was kept, seeding a first start); safe to call again. */
@@ -167,7 +151,7 @@ export class LocalCloud {
     this.clock.set(null);
     this.messaging.reset();
     this.remoteConfig.reset();
-    this.remoteConfig.setServerValues(this._serverConfig);
+    this.remoteConfig.setServerValues(this._shell.serverConfig);
     this.clearSinks();
     await this.engine.reset();
   }

@@ -24,9 +24,11 @@ const log = (e: unknown) => console.warn('preloading a page failed', e);
 
 /**
  * Fetched by the start-up entry beside the app's chunk: the account's set-up, which the sign-in state
- * loads, and on a first start the onboarding, which is then certain to be the first page.
+ * loads; on a first start the onboarding, which is then certain to be the first page; else the back end,
+ * which a returning user's first page reads (a first start fetches it after its first screen).
  */
 export function preloadAtStart(onboardingShown: boolean): void {
   import('../../services/account_services.ts').catch(log);
   if (!onboardingShown) pageLoaders.OnboardingPage().catch(log);
+  else import('../../platform/local_cloud/local_cloud.ts').catch(log);
 }
