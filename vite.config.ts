@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -184,6 +184,11 @@ export default defineConfig(({ mode }) => ({
   },
   // Files the local cloud's storage serves, under /storage/…
   publicDir: 'content/public',
+  resolve: {
+    // Packages that ship an ES2015 build besides an ES5 one (the streams library) give the ES2015 one: every
+    // browser the app runs in reads it, and it needs no helper library for its classes.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', headers: SECURITY_HEADERS },
   build: {

@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const RUNS = 7;
+/** What the page logs once its first page took input. */
+const STARTUP_DONE = 'korvane-bench: first page takes input';
 /** How long the first run goes on after start-up, to log what the first start fetches next. */
 const AFTER_START_MS = 5000;
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -17,7 +19,7 @@ export const SLOW_4G = {
 
 // Runs in the page before its own scripts: records paints, shifts, long tasks and the moment the first page
 // shows its own content (not the loading state) and then answers a task.
-function observeStartup() {
+function observeStartup(doneMessage) {
   const out = { fcp: null, lcp: null, cls: 0, longest: 0, usable: null, visible: null };
   window.__startup = out;
   const observe = (type, fn) => {
@@ -45,7 +47,12 @@ function observeStartup() {
     requestAnimationFrame(() => {
       out.visible = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (out.usable = performance.now());
+      channel.port1.onmessage = () => {
+        out.usable = performance.now();
+        // Heard over the protocol: waiting in the page would run the test driver's own script there
+        // during start-up, on the main thread being measured.
+        console.debug(doneMessage);
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -65,9 +72,13 @@ async function oneRun(browser, url, { network, later = false }) {
     const path = new URL(r.url()).pathname;
     if (/\.(js|css|json)$/.test(path)) fetched.add(path);
   });
-  await page.addInitScript(observeStartup);
+  await page.addInitScript(observeStartup, STARTUP_DONE);
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === STARTUP_DONE,
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__startup?.usable !== null, undefined, { timeout: 60_000 });
+  await done;
   // What was requested until the first page took input is the start-up's; the rest comes after it.
   const startup = [...fetched];
   // Let late paints and shifts land before reading them.

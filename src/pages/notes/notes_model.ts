@@ -4,7 +4,7 @@ import { ValueStream } from '../../core/value_stream.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
-import { TextEditingController } from '../../widgets/controls/text_field.tsx';
+import { TextEditingController } from '../../widgets/controls/text_editing_controller.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 
 /** The notes editor's state: the item, its text being written, and how the last save went. */

@@ -10,7 +10,7 @@ import { AppColors } from '../../styles/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
-import { TextEditingController } from '../../widgets/controls/text_field.tsx';
+import { TextEditingController } from '../../widgets/controls/text_editing_controller.ts';
 import { LineModel, type LineRect } from '../../widgets/lines/line_model.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 

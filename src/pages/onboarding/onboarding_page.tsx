@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import type { Point } from '../../core/catmull_rom.ts';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -10,21 +10,46 @@ import { LineModel } from '../../widgets/lines/line_model.ts';
 import { LinePainter } from '../../widgets/lines/line_painter.tsx';
 import { tween } from '../../widgets/animations/tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
-import { OnboardingContract } from './widgets/onboarding_contract.tsx';
-import { OnboardingDataProtection } from './widgets/onboarding_data_protection.tsx';
+import { lazyPage, type LazyPage } from '../../widgets/nav/lazy_page.tsx';
 import { OnboardingIntro } from './widgets/onboarding_intro.tsx';
-import { OnboardingLogin } from './widgets/onboarding_login.tsx';
-import { OnboardingNameEmail } from './widgets/onboarding_name_email.tsx';
 import type { StepProps } from './widgets/step_parts.tsx';
 import './onboarding.css';
 
-const STEPS: Record<OnboardingType, (props: StepProps) => ReactElement> = {
+// The first screen is an intro step; the later steps (sign-in buttons, the legal texts, the form) come as
+// modules of their own, fetched while the first steps are read.
+const LATER_STEPS: readonly LazyPage<StepProps>[] = [
+  lazyPage(() => import('./widgets/onboarding_login.tsx'), 'OnboardingLogin'),
+  lazyPage(() => import('./widgets/onboarding_contract.tsx'), 'OnboardingContract'),
+  lazyPage(() => import('./widgets/onboarding_data_protection.tsx'), 'OnboardingDataProtection'),
+  lazyPage(() => import('./widgets/onboarding_name_email.tsx'), 'OnboardingNameEmail'),
+];
+const [login, contract, dataProtection, nameEmail] = LATER_STEPS;
+
+const STEPS: Record<OnboardingType, ComponentType<StepProps>> = {
   [OnboardingType.intro]: OnboardingIntro,
-  [OnboardingType.login]: OnboardingLogin,
-  [OnboardingType.contract]: OnboardingContract,
-  [OnboardingType.dataProtection]: OnboardingDataProtection,
-  [OnboardingType.nameEmail]: OnboardingNameEmail,
+  [OnboardingType.login]: login!.Component,
+  [OnboardingType.contract]: contract!.Component,
+  [OnboardingType.dataProtection]: dataProtection!.Component,
+  [OnboardingType.nameEmail]: nameEmail!.Component,
 };
+
+/** Fetches the later steps one by one once the browser is idle after the first screen. */
+function preloadLaterSteps(): () => void {
+  let stopped = false;
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 200);
+  const next = (i: number) => {
+    if (stopped || i >= LATER_STEPS.length) return;
+    LATER_STEPS[i]!.preload().then(
+      () => idle(() => next(i + 1)),
+      (e: unknown) => console.warn('an onboarding step could not be fetched', e),
+    );
+  };
+  idle(() => next(0));
+  return () => void (stopped = true);
+}
 
 const SWITCH_MS = 600;
 const LINE_SECONDS = 0.3;
@@ -131,6 +156,7 @@ function OnboardingContent({ model }: { model: OnboardingModel }) {
 /** The first-run onboarding: one step at a time, and the line that runs down beside its texts. */
 export function OnboardingPage() {
   const model = useModel(() => new OnboardingModel(), ['onboarding']);
+  useEffect(preloadLaterSteps, []);
   return (
     <div className="onboarding-page" style={{ background: cssColor(sl.get(AppTheme).neutrals.value) }}>
       <OnboardingContent model={model} />

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../styles/color.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
-import { TextEditingController, TextField } from './text_field.tsx';
+import { TextEditingController } from './text_editing_controller.ts';
+import { TextField } from './text_field.tsx';
 
 let kit: UiKit;
 beforeEach(() => {
