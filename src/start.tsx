@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
+import { nextTask } from './core/next_task.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';
@@ -29,9 +30,15 @@ export async function start(): Promise<void> {
   const fonts = loadFirstScreenFonts(onboarding).catch((e: unknown) =>
     console.warn('fonts could not be loaded', e),
   );
-  // A new user's first screen draws nothing of the back end: its code comes after that screen.
-  const platform = createBrowserPlatform({ backEndAtStart: !onboarding });
+  // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
+  const harness =
+    import.meta.env.MODE === 'production' ? null : new URLSearchParams(location.search).get('harness');
+  // A new user's first screen draws nothing of the back end: its code comes after that screen. Harness
+  // screens read the content at once.
+  const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
   await initServiceLocator(platform);
+  // The services' set-up and the first page's are two tasks, not one long one.
+  await nextTask();
   platform.screen.lockPortrait().catch(() => {
     // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
   });
@@ -43,9 +50,7 @@ export async function start(): Promise<void> {
   // The first render finds its page's module and faces already here.
   await Promise.all([preloadFirstPage(), fonts]);
 
-  // Known at build time, so a prod build leaves the harness screens and the test hooks out entirely.
   if (import.meta.env.MODE !== 'production') {
-    const harness = new URLSearchParams(location.search).get('harness');
     if (harness !== null) {
       // Harness screens read the content at once; no start-up figure is taken from them.
       platform.firstScreenShown();
@@ -59,6 +64,9 @@ export async function start(): Promise<void> {
   }
   root.render(<MyApp />);
   platform.firstScreenShown();
-  void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+  // The faces only later pages draw load once the first frame is drawn, not in the way of the first render.
+  requestAnimationFrame(() =>
+    setTimeout(() => void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e))),
+  );
   preloadLikelyPages();
 }

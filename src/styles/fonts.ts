@@ -41,13 +41,13 @@ const FACES: readonly Face[] = [
   { family: 'Source Serif 4', weight: 700, style: 'normal', url: serif700, firstScreen: false },
 ];
 
-let faces: Map<Face, FontFace> | undefined;
+const faces = new Map<Face, FontFace>();
 
-function registered(doc: Document): Map<Face, FontFace> {
-  if (faces) return faces;
-  faces = new Map();
-  for (const face of FACES) {
-    const font = new FontFace(face.family, `url(${face.url}) format("woff2")`, {
+/** The face's FontFace, added to the document the first time it is loaded (not before: a start loads one). */
+function fontFace(doc: Document, face: Face): FontFace {
+  let font = faces.get(face);
+  if (!font) {
+    font = new FontFace(face.family, `url(${face.url}) format("woff2")`, {
       weight: String(face.weight),
       style: face.style,
       display: 'swap',
@@ -55,14 +55,14 @@ function registered(doc: Document): Map<Face, FontFace> {
     doc.fonts.add(font);
     faces.set(face, font);
   }
-  return faces;
+  return font;
 }
 
 const canLoad = (doc: Document) => 'fonts' in doc && typeof FontFace !== 'undefined';
 
 async function load(doc: Document, which: (f: Face) => boolean): Promise<void> {
   if (!canLoad(doc)) return;
-  const loads = [...registered(doc)].filter(([f]) => which(f)).map(([, font]) => font.load());
+  const loads = FACES.filter(which).map((face) => fontFace(doc, face).load());
   await Promise.all(loads);
 }
 

@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../../core/registry.ts';
 import { BookmarkType, type Bookmark } from '../../../data/bookmark.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
@@ -78,6 +78,9 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
   const [moving, setMoving] = useState(false);
   const [dismissed, setDismissed] = useState(false);
   const busy = useRef(false);
+  const slideBackTimer = useRef<number | undefined>(undefined);
+  // A card that leaves while sliding back sets no state afterwards.
+  useEffect(() => () => window.clearTimeout(slideBackTimer.current), []);
 
   const slide = (x: number, ms: number) => {
     const el = card.current;
@@ -87,7 +90,8 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
   };
   const slideBack = () => {
     slide(0, SLIDE_MS);
-    window.setTimeout(() => setMoving(false), SLIDE_MS);
+    window.clearTimeout(slideBackTimer.current);
+    slideBackTimer.current = window.setTimeout(() => setMoving(false), SLIDE_MS);
   };
 
   /** The swipe's or the delete key's end: confirm, then delete; the card comes back when either says no. */
