@@ -1,14 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sl } from '../../core/registry.ts';
-import { ValueStream } from '../../core/value_stream.ts';
-import type { User } from '../../data/user.ts';
-import { AppService } from '../../services/app_service.ts';
-import { AuthService } from '../../services/auth_service.ts';
-import { StatsService } from '../../services/stats_service.ts';
-import { setUpUiKit, tearDownUiKit } from '../../widgets/ui_kit_test_support.ts';
+import { tearDownUiKit } from '../../widgets/ui_kit_test_support.ts';
 import { OnboardingModel } from './onboarding_model.ts';
 import { OnboardingPage } from './onboarding_page.tsx';
+import { setUpOnboarding } from './onboarding_test_support.ts';
 
 // The faces beyond the first step's arrive when the test says so.
 const fonts = vi.hoisted(() => {
@@ -20,14 +15,7 @@ const fonts = vi.hoisted(() => {
 vi.mock('../../styles/fonts.ts', () => ({ loadFonts: () => fonts.loaded, fontsSettled: fonts.settled }));
 
 beforeEach(() => {
-  setUpUiKit('dark');
-  const stats = sl.get(StatsService) as unknown as Record<string, unknown>;
-  stats.logOnboardingStart = () => {};
-  sl.register(AppService, { appleSignInAvailable: false } as AppService);
-  sl.register(AuthService, {
-    loggedIn: false,
-    userSubject: new ValueStream<User | undefined>(undefined),
-  } as unknown as AuthService);
+  setUpOnboarding();
   // A laid-out box, so every block can report where it lies.
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(10, 10, 200, 40));
 });
