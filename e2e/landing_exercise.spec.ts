@@ -207,6 +207,11 @@ for (const theme of ['dark', 'light'] as const) {
 }
 
 test("the exercise's notes button saves the exercise and opens the notes editor", async ({ page }) => {
+  // The editor's first-visit tutorial counts as seen: it opens beside the editor when its content is
+  // already there, and this test is about the editor.
+  await page.addInitScript(() =>
+    localStorage.setItem('korvane.prefs.onboarding_tutorial_tutorial_notes', 'true'),
+  );
   await openAppSignedIn(page, MAYA);
   await openRoute(page, 'exercise/kind_request');
   const exercise = top(page).locator('.exercise-page');

@@ -24,7 +24,7 @@ export async function start(): Promise<void> {
     onUncaughtError: uiErrors.onUncaughtError,
     onCaughtError: uiErrors.onCaughtError,
   });
-  // What the first screen needs is fetched while the database opens, not after it. Until the onboarding
+  // The first screen's faces are fetched while the services are set up, not after. Until the onboarding
   // was shown it is the first page, whatever the sign-in state.
   const onboarding = storedPref('onboardingShown') !== true;
   const fonts = loadFirstScreenFonts(onboarding).catch((e: unknown) =>
