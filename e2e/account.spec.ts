@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support.ts';
+import { stack, test } from './support.ts';
 
 const MAYA = 'demo-maya-lindqvist';
 
@@ -7,7 +7,6 @@ async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__korvaneApp !== undefined && window.__korvane !== undefined);
 }
 
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const signedInUid = (page: Page) => page.evaluate(() => window.__korvane!.currentUser()?.uid ?? null);
 const appUserId = (page: Page) => page.evaluate(() => window.__korvaneApp!.userId());
 

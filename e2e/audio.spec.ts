@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openAppSignedIn, seriousViolations, test } from './support.ts';
+import { openAppSignedIn, seriousViolations, stack, test, watchErrors } from './support.ts';
 
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1';
@@ -8,17 +8,7 @@ const DANIEL = 'demo-daniel-okafor';
 const CHAPTER_MEDIA = 'audio/chapters/aware_06.mp3';
 const CHAPTER_TITLE = 'Your inner weather';
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  return errors;
-}
-
 const player = (page: Page) => page.locator('.audio-player');
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
 /** The listening events as the analytics sink holds them, with their properties. */
 async function listening(page: Page): Promise<{ name: string; parameters: Record<string, unknown> }[]> {

@@ -1,7 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { test } from './support.ts';
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+import { stack, test } from './support.ts';
 
 /** Opens the app on its home page, signing a demo account in when nobody is signed in yet. */
 async function openApp(page: Page) {

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations, stack, test } from './support.ts';
 
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const popups = (page: Page) => page.evaluate(() => window.__korvaneApp!.popups());
 
 /** The demo reflections the back end publishes to a new user, as the seed hook takes them. */

@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations, stack, test, watchErrors } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor'; // in the group "content_tester"
 
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 const top = (page: Page) => page.locator('section.nav-route:not([inert])');
 
 async function openRoute(page: Page, route: string, theme: 'dark' | 'light' = 'dark') {
@@ -16,21 +15,11 @@ async function openRoute(page: Page, route: string, theme: 'dark' | 'light' = 'd
   );
 }
 
-/** Everything the page printed as an error, so a test can end by finding none. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
 for (const theme of ['dark', 'light'] as const) {
   test(`the landing page of an open chapter, in the ${theme} theme: cover, READ, LISTEN and related tiles`, async ({
     page,
   }) => {
-    const errors = collectErrors(page);
+    const errors = watchErrors(page);
     await openAppSignedIn(page, MAYA);
     await openRoute(page, 'chapter/aware/1', theme);
     const landing = top(page).locator('.chapter-landing-page');
@@ -152,7 +141,7 @@ for (const theme of ['dark', 'light'] as const) {
   test(`an exercise from its tile, read section by section to "FINISHED", in the ${theme} theme`, async ({
     page,
   }) => {
-    const errors = collectErrors(page);
+    const errors = watchErrors(page);
     await openAppSignedIn(page, MAYA);
     await openRoute(page, 'chapter/aware/1', theme);
     await top(page).locator('.tile[data-tile="three_pauses"] .tile-open').click();

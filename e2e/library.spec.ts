@@ -1,9 +1,7 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, skipOneTimeTips, test } from './support.ts';
+import { MAYA, openAppSignedIn, seriousViolations, skipOneTimeTips, stack, test } from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor';
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
 
 const DAY = 24 * 3600 * 1000;
 const ago = (ms: number) => ({ $timestamp: new Date(Date.now() - ms).toISOString() });

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { test } from './support.ts';
+import { test, watchErrors } from './support.ts';
 
 interface DrawnBlock {
   measured: number[];
@@ -12,11 +12,7 @@ interface DrawnBlock {
 
 for (const size of ['normal', 'large']) {
   test(`every drawn line is as wide as measured at 390 points (${size} text)`, async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(msg.text());
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = watchErrors(page);
 
     await page.goto(`/?harness=measured_text&size=${size}`);
     await expect(page.locator('[data-block]').first()).toBeVisible();

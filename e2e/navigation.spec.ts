@@ -1,7 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { openAppSignedIn as openApp, test } from './support.ts';
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+import { expect } from '@playwright/test';
+import { openAppSignedIn as openApp, stack, test } from './support.ts';
 
 test('the back action pops pushed pages in order and ends on home', async ({ page }) => {
   await openApp(page);

@@ -1,7 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+import { MAYA, openAppSignedIn, seriousViolations, stack, test } from './support.ts';
 
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,7 +1,5 @@
-import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, skipOneTimeTips, test } from './support.ts';
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+import { expect } from '@playwright/test';
+import { MAYA, openAppSignedIn, skipOneTimeTips, stack, test } from './support.ts';
 
 test('a message whose notification started the app opens its page first, and keeps it', async ({ page }) => {
   await openAppSignedIn(page);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openAppSignedIn, seriousViolations, test } from './support.ts';
+import { analyticsEvents, openAppSignedIn, seriousViolations, test, watchErrors } from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
@@ -8,15 +8,6 @@ const DANIEL = 'demo-daniel-okafor';
 const CONTENT_PAGES = 4;
 const PATTERN_PAGE = 4;
 const THINKS_PAGE = 5;
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  return errors;
-}
 
 /** Opens the chapter's landing page and reads it: READ opens the reader on its first page. */
 async function openReader(page: Page, category: string, day: number): Promise<void> {
@@ -63,16 +54,6 @@ const progressOf = (page: Page, id: string) =>
         selectedPattern?: string;
       } | null,
     id,
-  );
-
-const events = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      window
-        .__korvane!.analytics()
-        .filter((e) => e.type === 'event' && e.name === n)
-        .map((e) => (e as { parameters?: Record<string, unknown> }).parameters ?? {}),
-    name,
   );
 
 /** A tap beside the open callout closes it; waits for its fade to end. */
@@ -145,7 +126,7 @@ test.describe('the chapter reader', () => {
     await closeCard(page, 'OKAY');
     await expect(page.locator('.thinks-bottom-bar')).toHaveAttribute('data-shown', 'true');
     await expect(page.locator('.thinks-page')).toContainText('Things to think');
-    expect(await events(page, 'chapter_complete')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'chapter_complete')).toHaveLength(1);
 
     // Back to the pattern page to add the answer; the pager then moves on to the thinks page again.
     await swipe(page, 'back');
@@ -158,12 +139,12 @@ test.describe('the chapter reader', () => {
       patternPercent: 1,
       selectedPattern: 'pausing',
     });
-    expect(await events(page, 'chapter_complete')).toHaveLength(2);
-    expect(await events(page, 'pattern_add')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'chapter_complete')).toHaveLength(2);
+    expect(await analyticsEvents(page, 'pattern_add')).toHaveLength(1);
 
     await page.evaluate(() => window.__korvaneApp!.back());
-    await expect.poll(() => events(page, 'chapter_read_stop')).toHaveLength(1);
-    expect((await events(page, 'chapter_read_stop'))[0]).toMatchObject({
+    await expect.poll(() => analyticsEvents(page, 'chapter_read_stop')).toHaveLength(1);
+    expect((await analyticsEvents(page, 'chapter_read_stop'))[0]).toMatchObject({
       category: 'aware',
       day: 4,
       percentComplete: ((CONTENT_PAGES - 1) / CONTENT_PAGES) * 100,
@@ -197,7 +178,7 @@ test.describe('the chapter reader', () => {
     await expect(editor).toBeVisible();
     expect(await page.evaluate(() => window.__korvaneApp!.popups())).toBe(1);
     await expect.poll(() => thinksBookmark(page)).toMatchObject({ type: 'think' });
-    expect(await events(page, 'thinks_answer')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'thinks_answer')).toHaveLength(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/reader-thinks-notes-light.png' });
 
@@ -212,7 +193,7 @@ test.describe('the chapter reader', () => {
     await expect
       .poll(() => page.evaluate(() => window.__korvaneApp!.stack()))
       .toEqual(['home', 'chapter landing aware 4']);
-    expect(await events(page, 'thinks_note')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'thinks_note')).toHaveLength(1);
   });
 
   test('"Save for later" saves the thinks and leaves the reader', async ({ page }) => {
@@ -223,7 +204,7 @@ test.describe('the chapter reader', () => {
       .poll(() => page.evaluate(() => window.__korvaneApp!.stack()))
       .toEqual(['home', 'chapter landing aware 4']);
     await expect.poll(() => thinksBookmark(page)).toMatchObject({ type: 'think' });
-    expect(await events(page, 'thinks_save')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'thinks_save')).toHaveLength(1);
   });
 
   test('a highlighted paragraph is saved as its bookmark and shows again after a reload', async ({
@@ -308,7 +289,7 @@ test.describe('the chapter reader', () => {
       .poll(() => page.evaluate(() => window.__korvaneApp!.stack().at(-1)))
       .toBe('audio player: chapter aware 4');
     await page.locator('.audio-player').getByRole('button', { name: 'Listen' }).click();
-    await expect.poll(() => events(page, 'chapter_listen_start')).toHaveLength(1);
+    await expect.poll(() => analyticsEvents(page, 'chapter_listen_start')).toHaveLength(1);
     await page.evaluate(() => window.__korvaneApp!.back());
     // Leaving a chapter's audio the first time says how a chapter is completed.
     await closeCard(page, 'GOT IT');
@@ -316,11 +297,11 @@ test.describe('the chapter reader', () => {
     await swipe(page);
     await page.getByRole('button', { name: 'WATCH' }).click();
     await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'playing');
-    await expect.poll(() => events(page, 'chapter_listen_stop')).toHaveLength(1);
-    const [stop] = await events(page, 'chapter_listen_stop');
+    await expect.poll(() => analyticsEvents(page, 'chapter_listen_stop')).toHaveLength(1);
+    const [stop] = await analyticsEvents(page, 'chapter_listen_stop');
     // Paused by the video, not played to its end.
     expect(stop!.percentComplete).toBeLessThan(100);
-    expect(await events(page, 'video_start')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'video_start')).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
@@ -337,10 +318,10 @@ test.describe('the chapter reader', () => {
     await expect(page.getByRole('group', { name: 'Video controls' })).toBeVisible();
     await expect(page.locator('.chapter-bottom-bar')).toHaveAttribute('data-shown', 'false');
     await expect(page.locator('.chapter-page-indicator')).toHaveAttribute('data-visible', 'false');
-    await expect.poll(() => events(page, 'video_start')).toHaveLength(1);
+    await expect.poll(() => analyticsEvents(page, 'video_start')).toHaveLength(1);
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect(page.locator('.video-player')).toHaveAttribute('data-state', 'paused');
-    await expect.poll(() => events(page, 'video_stop')).toHaveLength(1);
+    await expect.poll(() => analyticsEvents(page, 'video_stop')).toHaveLength(1);
     await expect(page.locator('.chapter-bottom-bar')).toHaveAttribute('data-shown', 'true');
 
     // Swiped out of view while playing, the video stops.

@@ -1,12 +1,8 @@
 import { expect } from '@playwright/test';
-import { test } from './support.ts';
+import { test, watchErrors } from './support.ts';
 
 test('the built app opens its shell with the flavour banner and no console error', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchErrors(page);
 
   await page.goto('/');
   await expect(page.locator('.app-container')).toBeVisible();

@@ -26,6 +26,30 @@ export async function openAppSignedIn(
   await expect(page.locator('section.nav-route')).toHaveCount(1);
 }
 
+/** Everything the page prints as an error from now on, so a test can end by finding none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  return errors;
+}
+
+/** The names of the pages on the navigator's stack, bottom first. */
+export const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+
+/** The parameters of every analytics event of that name the local cloud received. */
+export const analyticsEvents = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      window
+        .__korvane!.analytics()
+        .filter((e) => e.type === 'event' && e.name === n)
+        .map((e) => (e as { parameters?: Record<string, unknown> }).parameters ?? {}),
+    name,
+  );
+
 /** A Content-Security-Policy violation a page reported. */
 export interface CspViolation {
   readonly directive: string;

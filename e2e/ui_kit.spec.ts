@@ -1,12 +1,8 @@
-import { openAppSignedIn, seriousViolations, test } from './support.ts';
+import { openAppSignedIn, seriousViolations, test, watchErrors } from './support.ts';
 import { expect, type Page } from '@playwright/test';
 
 async function openKit(page: Page, theme: string) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
+  const errors = watchErrors(page);
   await page.goto(`/?harness=ui_kit&theme=${theme}`);
   await expect(page.getByTestId('ui-kit')).toBeVisible();
   await expect(page.locator(`.phone-frame[data-theme="${theme}"]`)).toBeVisible();

@@ -1,17 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, test } from './support.ts';
-
-const events = (page: Page, name: string) =>
-  page.evaluate(
-    (n) =>
-      window
-        .__korvane!.analytics()
-        .filter((e) => e.type === 'event' && e.name === n)
-        .map((e) => (e as { parameters?: Record<string, unknown> }).parameters ?? {}),
-    name,
-  );
-
-const stack = (page: Page) => page.evaluate(() => window.__korvaneApp!.stack());
+import {
+  analyticsEvents,
+  MAYA,
+  openAppSignedIn,
+  seriousViolations,
+  stack,
+  test,
+  watchErrors,
+} from './support.ts';
 
 /** Opens a video from its tile on the chapter landing page, as a user does. */
 async function openVideoTile(page: Page, tile: string, theme: 'dark' | 'light'): Promise<void> {
@@ -29,11 +25,7 @@ async function openVideoTile(page: Page, tile: string, theme: 'dark' | 'light'):
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the video page in the ${theme} theme: cover, WATCH, controls, the end, SAVE`, async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = watchErrors(page);
     await openAppSignedIn(page, MAYA);
     await openVideoTile(page, 'video_breathing_wave', theme);
     expect(await stack(page)).toContain('video: video/breathing_wave.mp4');
@@ -60,10 +52,10 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(player).toHaveAttribute('data-state', 'finished', { timeout: 20_000 });
     await expect(player.getByRole('button', { name: 'WATCH AGAIN' })).toBeVisible();
     await expect(controls).toHaveCount(0);
-    const stops = await events(page, 'video_stop');
+    const stops = await analyticsEvents(page, 'video_stop');
     expect(stops).toHaveLength(1);
     expect(stops[0]).toMatchObject({ path: 'video/breathing_wave.mp4', category: 'aware', day: 1 });
-    expect(await events(page, 'video_start')).toHaveLength(1);
+    expect(await analyticsEvents(page, 'video_start')).toHaveLength(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/video-finished-${theme}.png` });
     expect(await seriousViolations(page)).toEqual([]);
@@ -101,5 +93,5 @@ test('a video that cannot be had keeps its cover, says so, and counts nothing', 
   await expect(player.getByRole('alert')).toHaveText('This video could not be loaded.');
   await expect(player.getByRole('button', { name: 'WATCH' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/video-missing.png' });
-  expect(await events(page, 'video_start')).toEqual([]);
+  expect(await analyticsEvents(page, 'video_start')).toEqual([]);
 });

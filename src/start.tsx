@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
-import { nextTask } from './core/next_task.ts';
+import { nextTask } from './core/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';

@@ -39,6 +39,10 @@ export function screenRect(el: Element): Rect {
   return { left: box.left - dx, top: box.top - dy, right: box.right - dx, bottom: box.bottom - dy };
 }
 
+/** The box's padding as a CSS value. */
+export const cssPadding = (p: EdgeInsets | undefined): string | undefined =>
+  p ? `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` : undefined;
+
 function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((k, i) => Object.is(k, b[i]));
 }
@@ -108,9 +112,7 @@ export function MeasuredContainer({
         boxSizing: 'border-box',
         width,
         height,
-        padding: padding
-          ? `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`
-          : undefined,
+        padding: cssPadding(padding),
       }}
     >
       {children}

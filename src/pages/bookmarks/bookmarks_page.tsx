@@ -1,13 +1,12 @@
+import { PageTitle } from './../../widgets/page_title.tsx';
 import { useState, type KeyboardEvent } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
-import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
-import { cssTextStyle } from '../../styles/text_style.ts';
 import { AnimatedLineBackground } from '../../widgets/backgrounds/animated_line_background.tsx';
 import { AppIcons } from '../../widgets/icon.tsx';
 import { PageView } from '../../widgets/pager/page_view.tsx';
@@ -33,7 +32,6 @@ export function BookmarksPage() {
   // Built again when the pager rests on another page, so the page shown is the one that takes input.
   const [, setRestingPage] = useState(0);
   useBehaviorSubject(sl.get(Settings).themeMode, true);
-  const g = AppSizes.gridSize;
   const background = sl.get(AppTheme).neutrals.value;
   return (
     <div className="bookmarks-page" style={{ background: cssColor(background) }}>
@@ -46,16 +44,7 @@ export function BookmarksPage() {
         renderPage={(i) => <BookmarkListView model={model} isNotes={i === 1} />}
       />
       <header className="bookmarks-header" style={{ background: cssColor(withOpacity(background, 0.8)) }}>
-        <h1
-          style={{
-            ...cssTextStyle(AppText.headline),
-            height: 7 * g,
-            marginTop: AppSizes.topPadding,
-            paddingLeft: 6 * g,
-          }}
-        >
-          Saved
-        </h1>
+        <PageTitle style={{ marginTop: AppSizes.topPadding }}>Saved</PageTitle>
         <div
           className="bookmarks-tabs"
           role="tablist"

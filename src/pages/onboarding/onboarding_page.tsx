@@ -10,6 +10,7 @@ import { LineModel } from '../../widgets/lines/line_model.ts';
 import { LinePainter } from '../../widgets/lines/line_painter.tsx';
 import { tween } from '../../widgets/animations/tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
+import { fetchWhenIdle } from '../../core/tasks.ts';
 import { lazyPage, type LazyPage } from '../../widgets/nav/lazy_page.tsx';
 import { OnboardingIntro } from './widgets/onboarding_intro.tsx';
 import type { StepProps } from './widgets/step_parts.tsx';
@@ -34,22 +35,11 @@ const STEPS: Record<OnboardingType, ComponentType<StepProps>> = {
 };
 
 /** Fetches the later steps one by one once the browser is idle after the first screen. */
-function preloadLaterSteps(): () => void {
-  let stopped = false;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 200);
-  const next = (i: number) => {
-    if (stopped || i >= LATER_STEPS.length) return;
-    LATER_STEPS[i]!.preload().then(
-      () => idle(() => next(i + 1)),
-      (e: unknown) => console.warn('an onboarding step could not be fetched', e),
-    );
-  };
-  idle(() => next(0));
-  return () => void (stopped = true);
-}
+const preloadLaterSteps = () =>
+  fetchWhenIdle(
+    LATER_STEPS.map((step) => () => step.preload()),
+    (e: unknown) => console.warn('an onboarding step could not be fetched', e),
+  );
 
 const SWITCH_MS = 600;
 const LINE_SECONDS = 0.3;

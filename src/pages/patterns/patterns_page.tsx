@@ -1,3 +1,4 @@
+import { PageTitle } from '../../widgets/page_title.tsx';
 import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
@@ -44,17 +45,7 @@ export function PatternsPage({ behaviorId }: { behaviorId?: string | undefined }
         />
       )}
       <div className="patterns-top">
-        <h1
-          style={{
-            ...cssTextStyle(AppText.headline),
-            height: 7 * g,
-            paddingTop: AppSizes.topPadding,
-            paddingLeft: 6 * g,
-            background: band,
-          }}
-        >
-          You
-        </h1>
+        <PageTitle style={{ paddingTop: AppSizes.topPadding, background: band }}>You</PageTitle>
         {strip && (
           <div style={{ background: band }}>
             <PatternList model={strip} home={false} />

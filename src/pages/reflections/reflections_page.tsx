@@ -1,13 +1,12 @@
+import { PageTitle } from './../../widgets/page_title.tsx';
 import { useEffect, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
-import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
-import { cssTextStyle } from '../../styles/text_style.ts';
 import { AnimatedLineBackground } from '../../widgets/backgrounds/animated_line_background.tsx';
 import { PageView } from '../../widgets/pager/page_view.tsx';
 import { DayList } from '../../widgets/reflections/day_list.tsx';
@@ -23,21 +22,11 @@ export function ReflectionsPage() {
   useEffect(() => model.afterFirstFrame(), [model]);
   const reflections = useBehaviorSubject(model.reflections) ?? [];
   useBehaviorSubject(sl.get(Settings).themeMode);
-  const g = AppSizes.gridSize;
   return (
     <div className="reflections-page" style={{ background: cssColor(sl.get(AppTheme).neutrals.value) }}>
       <AnimatedLineBackground controller={model.pageController} length={reflections.length} />
       <div className="reflections-column">
-        <h1
-          style={{
-            ...cssTextStyle(AppText.headline),
-            height: 7 * g,
-            marginTop: AppSizes.topPadding,
-            paddingLeft: 6 * g,
-          }}
-        >
-          Reflections
-        </h1>
+        <PageTitle style={{ marginTop: AppSizes.topPadding }}>Reflections</PageTitle>
         <DayList model={model.dayListModel} home={false} />
         <div className="reflections-pager">
           <PageView

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/tasks.ts';
 import type {
   AuthCredential,
   AuthFacility,
@@ -270,10 +271,7 @@ export interface DeferredCloudOptions {
   shell?: LocalCloudShell;
 }
 
-const browserIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 2000 })
-    : setTimeout(run, 500);
+const browserIdle = (run: () => void) => whenIdle(run, { fallbackMs: 500 });
 
 /**
  * The platform's cloud facilities with the local cloud's code fetched when it is needed: at once when the

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../core/tasks.ts';
 import type { Platform } from '../platform.ts';
 import type { Database } from '../database/database.ts';
 import {
@@ -177,13 +178,7 @@ export function cloudFacilities(cloud: LocalCloud) {
       void cloud.engine.prepare();
       return Promise.resolve();
     },
-    firstScreenShown: () => {
-      const later = (run: () => void) =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(run, { timeout: 2000 })
-          : setTimeout(run, 500);
-      later(() => void cloud.initialize());
-    },
+    firstScreenShown: () => whenIdle(() => void cloud.initialize(), { fallbackMs: 500 }),
     database: cloud.database,
     auth: cloud.auth,
     functions: cloud.functions,

@@ -1,4 +1,5 @@
 import { sl } from '../../core/registry.ts';
+import { fetchWhenIdle } from '../../core/tasks.ts';
 import { NavigationModel } from './navigation_model.ts';
 import { pageModules } from './pages.tsx';
 
@@ -20,15 +21,8 @@ export function preloadLikelyPages(): void {
     pageModules.PatternsPage,
     pageModules.BookmarksPage,
   ];
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 5000 })
-      : setTimeout(run, 200);
-  const step = () => {
-    const page = next.shift();
-    if (page) idle(() => void page.preload().then(step, log));
-  };
-  const start = () => setTimeout(() => idle(step), 3000);
+  const fetches = next.map((page) => () => page.preload());
+  const start = () => setTimeout(() => fetchWhenIdle(fetches, log, { timeoutMs: 5000 }), 3000);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -7,7 +7,7 @@ import { fontsSettled, loadFonts } from '../../../styles/fonts.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { Logo } from '../../../widgets/lines/logo.tsx';
-import { MeasuredContainer, type EdgeInsets } from '../../../widgets/measured_container.tsx';
+import { cssPadding, MeasuredContainer, type EdgeInsets } from '../../../widgets/measured_container.tsx';
 import type { OnboardingModel } from '../onboarding_model.ts';
 
 export interface StepProps {
@@ -40,16 +40,13 @@ export function Measured({
   padding,
 }: StepProps & { children: ReactNode; padding?: EdgeInsets }) {
   const fonts = useFontsSettled(index > 0);
-  if (!fonts) return <div style={{ boxSizing: 'border-box', padding: edgePadding(padding) }}>{children}</div>;
+  if (!fonts) return <div style={{ boxSizing: 'border-box', padding: cssPadding(padding) }}>{children}</div>;
   return (
     <MeasuredContainer keys={[index]} padding={padding} onMeasured={(rect) => model.measure(rect)}>
       {children}
     </MeasuredContainer>
   );
 }
-
-const edgePadding = (p: EdgeInsets | undefined) =>
-  p ? `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` : undefined;
 
 /** The whole step in the model's background colour; its key is the step, so every showing measures anew. */
 export function StepArea({ model, index, children }: StepProps & { children: ReactNode }) {
