@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { nextTask } from './core/tasks.ts';
@@ -62,7 +63,9 @@ export async function start(): Promise<void> {
     }
     installAppTestHooks();
   }
-  root.render(<MyApp />);
+  // As a transition, React renders the first page in slices that let the browser in between, instead of one
+  // long task; the launch view stays until the page is committed.
+  startTransition(() => root.render(<MyApp />));
   platform.firstScreenShown();
   // The faces only later pages draw load once the first frame is drawn, not in the way of the first render.
   requestAnimationFrame(() =>
