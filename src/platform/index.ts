@@ -1,4 +1,4 @@
-import { browserAudio } from './audio/browser_audio.ts';
+import { lazyAudio } from './audio/lazy_audio.ts';
 import { browserBack } from './back/browser_back.ts';
 import { browserDeepLinks } from './deep_links/browser_deep_links.ts';
 import { browserDevice, parseUserAgent } from './device/browser_device.ts';
@@ -10,9 +10,9 @@ import { deferredCloudFacilities } from './local_cloud/deferred_cloud.ts';
 import type { Flavor, Platform } from './platform.ts';
 import { localStoragePrefs } from './prefs/local_storage_prefs.ts';
 import { browserScreen } from './screen/browser_screen.ts';
-import { browserShare } from './share/browser_share.ts';
+import { lazyShare } from './share/lazy_share.ts';
 import { browserStoreReview } from './store_review/browser_store_review.ts';
-import { browserVideo } from './video/browser_video.ts';
+import { lazyVideo } from './video/lazy_video.ts';
 
 declare const __APP_FLAVOR__: Flavor;
 declare const __APP_VERSION__: string;
@@ -51,10 +51,12 @@ export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: bool
     deepLinks: browserDeepLinks(),
     documents: browserDocuments(),
     launcher,
-    share: browserShare(),
+    // Shared only from the settings page: its code is not part of start-up.
+    share: lazyShare(() => import('./share/browser_share.ts').then((m) => m.browserShare())),
     storeReview: browserStoreReview(storePageUrl, launcher),
     keepAwake: browserKeepAwake(),
-    audio: browserAudio(),
-    video: browserVideo(),
+    // The media players' code comes with the pages that play media.
+    audio: lazyAudio(() => import('./audio/browser_audio.ts').then((m) => m.browserAudio())),
+    video: lazyVideo(() => import('./video/browser_video.ts').then((m) => m.browserVideo)),
   };
 }
