@@ -40,6 +40,41 @@ describe('ValueStream', () => {
     expect(seen).toEqual(['b', 'c', 'c']);
   });
 
+  it('delivers what one task added, across streams, together and in order; a listener ended before hears none of it', async () => {
+    const a = new ValueStream<string>();
+    const b = new ValueStream<string>();
+    const seen: string[] = [];
+    a.subscribe((v) => seen.push('a' + v));
+    b.subscribe((v) => {
+      seen.push('b' + v);
+      // Added while the batch is delivered: comes after it.
+      if (v === '1') a.add('3');
+    });
+    const stop = b.subscribe((v) => seen.push('ended' + v));
+    a.add('1');
+    void Promise.resolve().then(() => seen.push('other work'));
+    b.add('1');
+    a.add('2');
+    stop();
+    await tick();
+    expect(seen).toEqual(['a1', 'b1', 'a2', 'other work', 'a3']);
+  });
+
+  it('delivers an error after the current task, and nothing once closed', async () => {
+    const s = new ValueStream<number>();
+    const errors: unknown[] = [];
+    s.subscribe(
+      () => {},
+      (e) => errors.push(e),
+    );
+    s.addError('broken');
+    expect(errors).toEqual([]);
+    await tick();
+    expect(errors).toEqual(['broken']);
+    s.add(1);
+    expect(s.hasValue).toBe(false);
+  });
+
   it('addDistinct compares by value where the record defines equals', async () => {
     class P {
       constructor(readonly x: number) {}

@@ -1,4 +1,4 @@
-import { asapScheduler, observeOn, ReplaySubject, type Observable } from 'rxjs';
+import { Observable, ReplaySubject } from 'rxjs';
 
 /** Thrown when the value of a stream that has none is read. */
 export class MissingValueError extends Error {
@@ -17,6 +17,35 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** What is to be delivered at the end of this task, in order; a delivery scheduled while it runs comes after. */
+let pending: (() => void)[] | undefined;
+
+function deliverLater(deliver: () => void): void {
+  if (pending) {
+    pending.push(deliver);
+    return;
+  }
+  const batch = (pending = [deliver]);
+  queueMicrotask(() => {
+    pending = undefined;
+    for (const run of batch) run();
+  });
+}
+
+/**
+ * `source`, each notification delivered at the end of the current task (as the streams library's asap
+ * scheduler would, which brings its whole family of schedulers with it); none after unsubscribing.
+ */
+function deferred<T>(source: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) =>
+    source.subscribe({
+      next: (value) => deliverLater(() => subscriber.next(value)),
+      error: (error: unknown) => deliverLater(() => subscriber.error(error)),
+      complete: () => deliverLater(() => subscriber.complete()),
+    }),
+  );
+}
+
 /**
  * A stream that keeps its latest value and replays it to each new listener. It may start without a
  * value; `value` and `hasValue` read the newest value at once, while listeners receive each added value
@@ -27,7 +56,7 @@ export class ValueStream<T> {
   private _value: T | undefined;
   private _closed = false;
   private readonly _subject = new ReplaySubject<T>(1);
-  private readonly _deferred: Observable<T> = this._subject.pipe(observeOn(asapScheduler));
+  private readonly _deferred: Observable<T> = deferred(this._subject);
 
   constructor(...initial: [] | [T]) {
     if (initial.length === 1) this.add(initial[0]);
