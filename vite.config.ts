@@ -162,10 +162,19 @@ function staticImports(file: string, graph: ModuleGraph): Set<string> {
 let entry: Set<string> | undefined;
 let shell: Set<string> | undefined;
 const ENTRY = path.resolve(import.meta.dirname, 'src/main.tsx');
+let firstScreen: Set<string> | undefined;
 const entryModules = (graph: ModuleGraph) => (entry ??= staticImports(ENTRY, graph));
 const shellModules = (graph: ModuleGraph) =>
   (shell ??= new Set(
     [...staticImports('src/start.tsx', graph)].filter((id) => !entryModules(graph).has(id)),
+  ));
+
+const FIRST_SCREEN = path.resolve(import.meta.dirname, 'src/pages/onboarding/onboarding_page.tsx');
+const firstScreenModules = (graph: ModuleGraph) =>
+  (firstScreen ??= new Set(
+    [...staticImports(FIRST_SCREEN, graph)].filter(
+      (id) => id !== FIRST_SCREEN && !entryModules(graph).has(id) && !shellModules(graph).has(id),
+    ),
   ));
 
 // The build mode doubles as the app's flavour: "development" → dev, "beta" → beta, "production" → prod.
@@ -193,6 +202,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', headers: SECURITY_HEADERS },
   build: {
     target: 'es2022',
+    // Every browser the app targets preloads modules itself; the polyfill would only lengthen the entry.
+    modulePreload: { polyfill: false },
     // Maps for dev and beta, where the code is debugged; a prod build ships none.
     sourcemap: mode !== 'production',
     // The demo content is fetched as files: inlined as data: URLs it would be refused by the policy.
@@ -208,6 +219,13 @@ export default defineConfig(({ mode }) => ({
               name: (id, ctx) => (shellModules(ctx).has(id) ? 'start' : null),
               debugName: 'start',
               priority: 10,
+            },
+            {
+              // What a first start's first page shares with other pages, in one chunk rather than many small
+              // ones that a first start would fetch one by one.
+              name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first_screen' : null),
+              debugName: 'first_screen',
+              priority: 5,
             },
             {
               // React apart: the entry runs it before the shell, so the two evaluations are two tasks.

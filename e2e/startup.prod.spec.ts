@@ -18,6 +18,10 @@ const PAGE_MODULES = [
   'audio_player_modal',
   'notes_modal',
   'tutorial_modal',
+  'alert_page',
+  'custom_alert_dialog',
+  'confirm_dialog',
+  'orientation_modal',
 ];
 
 test('a first start paints its first page as contentful and fetches no other page module', async ({

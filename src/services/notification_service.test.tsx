@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sl } from '../core/registry.ts';
 import type { PushMessageInput } from '../platform/local_cloud/messaging.ts';
 import type { PrefValue } from '../platform/prefs/prefs.ts';
@@ -8,10 +8,12 @@ import { initServiceLocator } from '../service_locator.ts';
 import { AppTheme } from '../styles/app_theme.ts';
 import { NavigationModel } from '../widgets/nav/navigation_model.ts';
 import { PopupLayer } from '../widgets/nav/popup_layer.tsx';
-import { PHONE } from '../widgets/ui_kit_test_support.ts';
+import { loadAlertModules, PHONE } from '../widgets/ui_kit_test_support.ts';
 import { AuthService } from './auth_service.ts';
 import { NotificationService } from './notification_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
+
+beforeAll(loadAlertModules);
 
 const MAYA = 'demo-maya-lindqvist';
 

@@ -10,8 +10,20 @@ import { AppTheme } from '../styles/app_theme.ts';
 import { ChapterText } from '../styles/chapter_text.ts';
 import { fakeScreen, minimalPlatform } from '../test/minimal_platform.ts';
 import { NavigationModel } from './nav/navigation_model.ts';
+import { pageModules } from './nav/pages.tsx';
 
 export const PHONE = { width: 375, height: 812, topPadding: 44, bottomPadding: 34 };
+
+/** The alerts' modules, fetched on first use in the app: a test that opens alerts loads them first. */
+export const loadAlertModules = () =>
+  Promise.all(
+    [
+      pageModules.AlertPage,
+      pageModules.CustomAlertDialog,
+      pageModules.ConfirmDialog,
+      pageModules.OrientationModal,
+    ].map((m) => m.preload()),
+  );
 
 export interface UiKit {
   settings: Settings;

@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pages } from '../../widgets/nav/pages.tsx';
 import { PopupLayer } from '../../widgets/nav/popup_layer.tsx';
-import { setUpUiKit, tearDownUiKit, type UiKit } from '../../widgets/ui_kit_test_support.ts';
+import {
+  loadAlertModules,
+  setUpUiKit,
+  tearDownUiKit,
+  type UiKit,
+} from '../../widgets/ui_kit_test_support.ts';
+
+beforeAll(loadAlertModules);
 
 let kit: UiKit;
 beforeEach(() => {

@@ -3,16 +3,14 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
-import { ConfirmDialog } from '../../pages/alert/confirm_dialog.tsx';
-import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
-import { OrientationModal, type Rect } from '../../pages/alert/orientation_modal.tsx';
+import type { Rect } from '../../pages/alert/orientation_modal.tsx';
 import type { TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
 import { TutorialService } from '../../services/data/tutorial_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { NavButtonStyle, PageType, type AppPage, type PageTransition } from './app_page.ts';
-import { Pages } from './pages.tsx';
+import { pageModules, Pages } from './pages.tsx';
 import { parseRoute } from './route_parser.ts';
 
 /** One page on the page navigator: built once, kept mounted while it is on the navigator. */
@@ -159,7 +157,7 @@ export class NavigationModel {
     { isChapterTheme = false }: { isChapterTheme?: boolean } = {},
   ): Promise<unknown> {
     return this._openPopup(
-      createElement(CustomAlertDialog, { isChapterTheme, title, body, buttonText }),
+      createElement(pageModules.CustomAlertDialog.Component, { isChapterTheme, title, body, buttonText }),
       'sheet',
       title,
     );
@@ -168,7 +166,7 @@ export class NavigationModel {
   /** True: delete; false: cancel; undefined: closed without either. */
   confirmDialog(): Promise<boolean | undefined> {
     return this._openPopup(
-      createElement(ConfirmDialog, {
+      createElement(pageModules.ConfirmDialog.Component, {
         title: 'CONFIRM DELETE',
         text: 'This note will be lost permanently. Are you sure?',
       }),
@@ -179,7 +177,7 @@ export class NavigationModel {
 
   orientationCallout(rect: Rect, height: number, width: number): Promise<unknown> {
     return this._openPopup(
-      createElement(OrientationModal, {
+      createElement(pageModules.OrientationModal.Component, {
         rect,
         title: 'Your personalised feed',
         text: 'Find learnings, videos and exercises for you specifically tailored to your patterns',

@@ -3,9 +3,12 @@
  * with them beside the app's chunk, and `pages.tsx` wraps them as lazy pages.
  */
 export const pageLoaders = {
+  AlertPage: () => import('../../pages/alert/alert_page.tsx'),
   AudioPlayerModal: () => import('../../pages/audio/audio_player_modal.tsx'),
   BookmarksPage: () => import('../../pages/bookmarks/bookmarks_page.tsx'),
   ChapterPage: () => import('../../pages/chapter/chapter_page.tsx'),
+  ConfirmDialog: () => import('../../pages/alert/confirm_dialog.tsx'),
+  CustomAlertDialog: () => import('../../pages/alert/custom_alert_dialog.tsx'),
   ReferencesModal: () => import('../../pages/chapter/widgets/references_modal.tsx'),
   ChapterLandingPage: () => import('../../pages/chapter_landing/chapter_landing_page.tsx'),
   ExercisePage: () => import('../../pages/exercise/exercise_page.tsx'),
@@ -13,6 +16,7 @@ export const pageLoaders = {
   LoginPage: () => import('../../pages/login/login_page.tsx'),
   NotesModal: () => import('../../pages/notes/notes_modal.tsx'),
   OnboardingPage: () => import('../../pages/onboarding/onboarding_page.tsx'),
+  OrientationModal: () => import('../../pages/alert/orientation_modal.tsx'),
   PatternsPage: () => import('../../pages/patterns/patterns_page.tsx'),
   ReflectionsPage: () => import('../../pages/reflections/reflections_page.tsx'),
   TopicPage: () => import('../../pages/topic/topic_page.tsx'),

@@ -10,10 +10,17 @@ export async function preloadFirstPage(): Promise<void> {
   await sl.get(NavigationModel).peekFirstPage().builder.preload?.().catch(log);
 }
 
-/** The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle. */
+/**
+ * The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle.
+ * The alerts come first: they are what tells of a failure, the network's too.
+ */
 export function preloadLikelyPages(): void {
   const next = [
+    pageModules.CustomAlertDialog,
+    pageModules.AlertPage,
+    pageModules.ConfirmDialog,
     pageModules.HomePage,
+    pageModules.OrientationModal,
     pageModules.TopicPage,
     pageModules.ChapterLandingPage,
     pageModules.ChapterPage,

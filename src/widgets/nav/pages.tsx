@@ -4,8 +4,10 @@ import type { Category } from '../../data/category.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
 import type { Chapter, ChapterReference } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';
-import { AlertPage } from '../../pages/alert/alert_page.tsx';
-import { CustomAlertDialog } from '../../pages/alert/custom_alert_dialog.tsx';
+import type { AlertPageProps } from '../../pages/alert/alert_page.tsx';
+import type { ConfirmDialogProps } from '../../pages/alert/confirm_dialog.tsx';
+import type { CustomAlertDialogProps } from '../../pages/alert/custom_alert_dialog.tsx';
+import type { OrientationModalProps } from '../../pages/alert/orientation_modal.tsx';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import type { TutorialAction, TutorialModalProps } from '../../pages/tutorial/tutorial_modal.tsx';
 import { lazyPage } from './lazy_page.tsx';
@@ -13,10 +15,17 @@ import { pageLoaders } from './page_loaders.ts';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
 
 // Each page's module is fetched when the page is first opened, so start-up loads only the shell.
+// Typed where a module reaches back to the navigation, which TypeScript cannot infer through.
 export const pageModules = {
+  AlertPage: lazyPage<AlertPageProps, 'AlertPage'>(pageLoaders.AlertPage, 'AlertPage'),
   AudioPlayerModal: lazyPage(pageLoaders.AudioPlayerModal, 'AudioPlayerModal'),
   BookmarksPage: lazyPage(pageLoaders.BookmarksPage, 'BookmarksPage'),
   ChapterPage: lazyPage(pageLoaders.ChapterPage, 'ChapterPage'),
+  ConfirmDialog: lazyPage<ConfirmDialogProps, 'ConfirmDialog'>(pageLoaders.ConfirmDialog, 'ConfirmDialog'),
+  CustomAlertDialog: lazyPage<CustomAlertDialogProps, 'CustomAlertDialog'>(
+    pageLoaders.CustomAlertDialog,
+    'CustomAlertDialog',
+  ),
   ReferencesModal: lazyPage(pageLoaders.ReferencesModal, 'ReferencesModal'),
   ChapterLandingPage: lazyPage(pageLoaders.ChapterLandingPage, 'ChapterLandingPage'),
   ExercisePage: lazyPage(pageLoaders.ExercisePage, 'ExercisePage'),
@@ -24,14 +33,19 @@ export const pageModules = {
   LoginPage: lazyPage(pageLoaders.LoginPage, 'LoginPage'),
   NotesModal: lazyPage(pageLoaders.NotesModal, 'NotesModal'),
   OnboardingPage: lazyPage(pageLoaders.OnboardingPage, 'OnboardingPage'),
+  OrientationModal: lazyPage<OrientationModalProps, 'OrientationModal'>(
+    pageLoaders.OrientationModal,
+    'OrientationModal',
+  ),
   PatternsPage: lazyPage(pageLoaders.PatternsPage, 'PatternsPage'),
   ReflectionsPage: lazyPage(pageLoaders.ReflectionsPage, 'ReflectionsPage'),
   TopicPage: lazyPage(pageLoaders.TopicPage, 'TopicPage'),
-  // Typed here: the modal's module reaches back to the navigation, which TypeScript cannot infer through.
   TutorialModal: lazyPage<TutorialModalProps, 'TutorialModal'>(pageLoaders.TutorialModal, 'TutorialModal'),
   VideoPlayerModal: lazyPage(pageLoaders.VideoPlayerModal, 'VideoPlayerModal'),
 };
+const AlertPage = pageModules.AlertPage.Component;
 const AudioPlayerModal = pageModules.AudioPlayerModal.Component;
+const CustomAlertDialog = pageModules.CustomAlertDialog.Component;
 const BookmarksPage = pageModules.BookmarksPage.Component;
 const ChapterPage = pageModules.ChapterPage.Component;
 const ReferencesModal = pageModules.ReferencesModal.Component;
