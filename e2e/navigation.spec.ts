@@ -41,3 +41,27 @@ test('an alert above a page closes with the back action first', async ({ page })
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['home']);
 });
+
+test('a page whose code cannot be fetched says so, and opens with TRY AGAIN once it can be', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/assets\/bookmarks_page-[^/]*\.js$/, (route) =>
+    offline ? route.abort() : route.continue(),
+  );
+  await openApp(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Saved' }).click();
+  const failed = page.getByRole('alert');
+  await expect(failed).toContainText(
+    'This page could not be loaded. Please check your connection and try again.',
+  );
+  for (const mode of ['light', 'dark'] as const) {
+    await page.evaluate((m) => window.__korvaneApp!.setThemeMode(m), mode);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/navigation-page-load-failed-${mode}.png` });
+  }
+  offline = false;
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

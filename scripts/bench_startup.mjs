@@ -112,6 +112,8 @@ export async function startupLines(browser, origin, distDir) {
   const first = sizes(slow[0].fetched);
   const next = sizes(slow[0].later);
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  // The aim is in the bundler's unit, 1000 bytes.
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   return [
     `start-up, production build, 4× CPU, slow 4G (150 ms, 1.6 Mbit/s down), empty storage, median of ${RUNS}:`,
     `  first contentful paint ${ms(median(pick(slow, 'fcp')))} (the launch view; aim ≤ 1500 ms)`,
@@ -123,9 +125,9 @@ export async function startupLines(browser, origin, distDir) {
     `start-up, production build, 4× CPU alone, median of ${RUNS}: first page visible ${ms(
       median(pick(cpuOnly, 'visible')),
     )} (aim ≤ 700 ms), first contentful paint ${ms(median(pick(cpuOnly, 'fcp')))}`,
-    `start-up download (requested until the first page took input, gzipped): JavaScript ${kib(
+    `start-up download (requested until the first page took input, gzipped): JavaScript ${kib(first.js)} = ${kb(
       first.js,
-    )} (aim ≤ 120 KiB), CSS ${kib(first.css)}, data ${kib(first.data)}, ${slow[0].fetched.length} files`,
+    )} (aim ≤ 120 KB), CSS ${kib(first.css)}, data ${kib(first.data)}, ${slow[0].fetched.length} files`,
     `  then, in the next ${AFTER_START_MS / 1000} s of a first start: JavaScript ${kib(next.js)}, CSS ${kib(
       next.css,
     )}, data ${kib(next.data)}, ${slow[0].later.length} files`,

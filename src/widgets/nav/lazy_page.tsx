@@ -1,9 +1,23 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  Component as ReactComponent,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
+import { CustomTextButton } from '../buttons/custom_text_button.tsx';
 
 /** How long a page's module may take before its loading state shows, so a fast load never flashes. */
 export const PAGE_LOADING_DELAY_MS = 400;
+
+/** What the loading state says when the module could not be fetched (offline, say). */
+export const PAGE_LOAD_FAILED = 'This page could not be loaded. Please check your connection and try again.';
 
 /** A page component whose module is fetched the first time the page is opened (or preloaded). */
 export interface LazyPage<P extends object> {
@@ -12,26 +26,50 @@ export interface LazyPage<P extends object> {
   preload(): Promise<unknown>;
 }
 
+/** A page module's fetch that failed; only this is shown as a page that could not be loaded. */
+class PageModuleError extends Error {
+  constructor(cause: unknown) {
+    super('the page module could not be loaded', { cause });
+    this.name = 'PageModuleError';
+  }
+}
+
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
 ): LazyPage<P> {
   let loading: Promise<Record<K, ComponentType<P>>> | undefined;
   let Loaded: ComponentType<P> | undefined;
+  // A fetch that failed is not kept: the next open or preload fetches again.
   const once = () =>
-    (loading ??= load().then((m) => {
-      Loaded = m[exportName];
-      return m;
-    }));
-  const Lazy = lazy(() => once().then((m) => ({ default: m[exportName] }))) as unknown as ComponentType<P>;
+    (loading ??= load().then(
+      (m) => {
+        Loaded = m[exportName];
+        return m;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw new PageModuleError(e);
+      },
+    ));
+  const makeLazy = () =>
+    lazy(() => once().then((m) => ({ default: m[exportName] }))) as unknown as ComponentType<P>;
   function Component(props: P) {
+    // React keeps a lazy component that failed failed: every attempt has one of its own.
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Lazy: makeLazy() }));
     // A module already here renders at once: a suspended first render would hold the page back (React
     // reveals a suspended page no sooner than a few hundred milliseconds later).
     if (Loaded) return <Loaded {...props} />;
+    const { Lazy } = attempt;
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
-      </Suspense>
+      <PageLoadFailure
+        key={attempt.n}
+        onRetry={() => setAttempt(({ n }) => ({ n: n + 1, Lazy: makeLazy() }))}
+      >
+        <Suspense fallback={<PageLoading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </PageLoadFailure>
     );
   }
   Component.displayName = exportName;
@@ -47,8 +85,63 @@ export function PageLoading(): ReactElement | null {
   }, []);
   if (!shown) return null;
   return (
-    <div className="page-loading" role="status" style={{ ...cssTextStyle(AppText.caption), opacity: 0.6 }}>
+    <div
+      className="page-loading"
+      role="status"
+      // In the theme's own text colour, which the shell sets.
+      style={{ ...cssTextStyle(AppText.caption), color: 'inherit', opacity: 0.6 }}
+    >
       Loading…
     </div>
   );
+}
+
+interface FailureProps {
+  children: ReactNode;
+  onRetry: () => void;
+}
+
+/**
+ * Says so when a page's module could not be fetched, with a button that tries again; any other error of
+ * the page goes on to the app's own handling.
+ */
+class PageLoadFailure extends ReactComponent<FailureProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof PageModuleError) console.warn('a page could not be loaded', error.cause);
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    // Not ours to show: the app's handler of uncaught errors has it.
+    if (!(error instanceof PageModuleError)) throw error as Error;
+    const g = AppSizes.gridSize;
+    return (
+      <div
+        className="page-load-failed"
+        role="alert"
+        style={{
+          ...cssTextStyle(AppText.caption),
+          color: 'inherit',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2 * g,
+          height: '100%',
+          padding: 3 * g,
+          boxSizing: 'border-box',
+        }}
+      >
+        <p style={{ margin: 0, maxWidth: 36 * g, textAlign: 'center' }}>{PAGE_LOAD_FAILED}</p>
+        <CustomTextButton label="try again" action={this.props.onRetry} width={20 * g} />
+      </div>
+    );
+  }
 }
