@@ -161,8 +161,8 @@ function staticImports(file: string, graph: ModuleGraph): Set<string> {
 // Worked out once a build, when the chunks are planned: the entry's modules, and the shell's without them.
 let entry: Set<string> | undefined;
 let shell: Set<string> | undefined;
-const ENTRY = path.resolve(import.meta.dirname, 'src/main.tsx');
 let firstScreen: Set<string> | undefined;
+const ENTRY = path.resolve(import.meta.dirname, 'src/main.tsx');
 const entryModules = (graph: ModuleGraph) => (entry ??= staticImports(ENTRY, graph));
 const shellModules = (graph: ModuleGraph) =>
   (shell ??= new Set(
@@ -221,8 +221,8 @@ export default defineConfig(({ mode }) => ({
               priority: 10,
             },
             {
-              // What a first start's first page shares with other pages, in one chunk rather than many small
-              // ones that a first start would fetch one by one.
+              // What a first start's first page imports beyond the shell, in one chunk: left alone, the bundler
+              // would split out each module it shares with other pages, and a first start would fetch them all.
               name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first_screen' : null),
               debugName: 'first_screen',
               priority: 5,
