@@ -37,7 +37,8 @@ function preloadFirstScreenFonts(): Plugin {
 
 /**
  * The launch view, drawn by the page itself before any script has run, as a phone app's launch screen is:
- * the app's mark, centred. The first render replaces it; it is the page's first contentful paint.
+ * the app's mark, centred, above the app's root. It goes once the first page is committed; it is the page's
+ * first contentful paint.
  */
 function launchView(): Plugin {
   return {
@@ -48,7 +49,7 @@ function launchView(): Plugin {
         .replace('<svg ', '<svg width="96" height="96" ');
       return html.replace(
         '<div id="root"></div>',
-        `<div id="root"><div class="launch-view" aria-hidden="true">${mark}</div></div>`,
+        `<div id="root"></div><div class="launch-view" aria-hidden="true">${mark}</div>`,
       );
     },
   };

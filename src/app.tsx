@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { sl } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
 import { useAppLifecycle } from './core/use_app_lifecycle.ts';
@@ -10,7 +10,7 @@ import { AppTheme, type ThemeData } from './styles/app_theme.ts';
 import { AppText } from './styles/app_text.ts';
 import { cssColor } from './styles/color.ts';
 import { cssTextStyle } from './styles/text_style.ts';
-import { PhoneFrame, useScreenMetrics } from './app_frame.tsx';
+import { dismissLaunchView, PhoneFrame, useScreenMetrics } from './app_frame.tsx';
 import type { ScreenMetrics } from './styles/app_sizes.ts';
 import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
@@ -94,6 +94,8 @@ function AppContainer({
   const theme = sl.get(AppTheme);
   const nav = sl.get(NavigationModel);
   useEffect(() => sl.platform.back.observe(() => nav.back()), [nav]);
+  // Before the first paint of the shell, so the launch view and the first page never show together or apart.
+  useLayoutEffect(dismissLaunchView, []);
   theme.init({ ...metrics, platform: sl.platform.os, platformDark });
   const data = theme.isDark ? AppTheme.dark : AppTheme.light;
   const banner = flavorBannerText(sl.get(AppService).flavor);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import type { ScreenMetrics } from './styles/app_sizes.ts';
 
 /** Widest screen rendered edge to edge; wider windows get a phone-sized frame so the grid stays a phone's. */
@@ -21,6 +21,9 @@ export function useScreenMetrics(
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
+    // The last size measured, not the last one rendered: the observer's first report, which comes before
+    // the first measure's transition has rendered, then changes nothing.
+    let last: ScreenMetrics | undefined;
     const measure = () => {
       const inset = readInset(probe.current);
       const next = {
@@ -29,22 +32,31 @@ export function useScreenMetrics(
         topPadding: inset.top,
         bottomPadding: inset.bottom,
       };
-      setMetrics((prev) =>
-        prev &&
-        prev.width === next.width &&
-        prev.height === next.height &&
-        prev.topPadding === next.topPadding &&
-        prev.bottomPadding === next.bottomPadding
-          ? prev
-          : next,
-      );
+      if (
+        last &&
+        last.width === next.width &&
+        last.height === next.height &&
+        last.topPadding === next.topPadding &&
+        last.bottomPadding === next.bottomPadding
+      ) {
+        return;
+      }
+      last = next;
+      setMetrics(next);
     };
-    measure();
+    // The first measure builds the whole shell and its first page: as a transition, React builds them in
+    // slices the browser can answer between, while the launch view stays above. A resize is answered at once.
+    startTransition(measure);
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, [frame, probe]);
   return metrics;
+}
+
+/** Takes the page's launch view away: the app's first page is committed. */
+export function dismissLaunchView(): void {
+  document.querySelector('.launch-view')?.remove();
 }
 
 export function PhoneFrame({

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
+import { dismissLaunchView } from './app_frame.tsx';
 import { nextTask } from './core/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
@@ -59,6 +60,7 @@ export async function start(): Promise<void> {
       await loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
       const Harness = await loadHarness(harness);
       root.render(Harness ? <Harness /> : <p>unknown harness</p>);
+      dismissLaunchView();
       return;
     }
     installAppTestHooks();
