@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openAppSignedIn as openApp, stack, test } from './support.ts';
+import { openAppSignedIn as openApp, seriousViolations, stack, test } from './support.ts';
 
 test('the back action pops pushed pages in order and ends on home', async ({ page }) => {
   await openApp(page);
@@ -59,6 +59,7 @@ test('a page whose code cannot be fetched says so, and opens with TRY AGAIN once
     await page.evaluate((m) => window.__korvaneApp!.setThemeMode(m), mode);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/navigation-page-load-failed-${mode}.png` });
+    expect(await seriousViolations(page), `the failed page in the ${mode} theme`).toEqual([]);
   }
   offline = false;
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();

@@ -1,4 +1,4 @@
-import { lazyModule, type LazyModule } from '../lazy_module.ts';
+import { lazyModule, type LazyModule } from '../../core/lazy_module.ts';
 import type {
   AudioFacility,
   AudioPlayer,
@@ -48,12 +48,11 @@ class LazyAudioPlayer implements AudioPlayer {
 
   /** Runs `act` on the real player: in this task when its code is here, else once it has arrived. */
   private _on<R>(act: (player: AudioPlayer) => Promise<R>): Promise<R> {
-    const here = this._player ?? this._attach(this._facility.loaded());
-    return here ? act(here) : this._facility().then((f) => act(this._attach(f)!));
+    return this._player ? act(this._player) : this._facility.use((f) => act(this._attach(f)));
   }
 
-  private _attach(facility: AudioFacility | undefined): AudioPlayer | undefined {
-    if (this._player || !facility) return this._player;
+  private _attach(facility: AudioFacility): AudioPlayer {
+    if (this._player) return this._player;
     const player = facility.player(this.playerId, this._mode);
     player.onStateChanged((s) => this._state.emit(s));
     player.onLockScreenStateChanged((s) => this._lockScreenState.emit(s));

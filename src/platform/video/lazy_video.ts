@@ -1,5 +1,5 @@
 import { Listeners } from '../audio/listeners.ts';
-import { lazyModule, type LazyModule } from '../lazy_module.ts';
+import { lazyModule, type LazyModule } from '../../core/lazy_module.ts';
 import type { VideoController, VideoFacility, VideoValue } from './video.ts';
 
 /** Makes the video facility that plays in the elements `createElement` gives. */
@@ -44,14 +44,11 @@ class LazyVideoController implements VideoController {
   private _on(act: (controller: VideoController) => Promise<void>): Promise<void> {
     if (this._controller) return act(this._controller);
     if (this._disposed) return Promise.resolve();
-    const here = this._factory.loaded();
-    if (here) return act(this._attach(here));
-    return this._factory().then((f) =>
-      this._disposed ? undefined : act(this._controller ?? this._attach(f)),
-    );
+    return this._factory.use((f) => (this._disposed ? Promise.resolve() : act(this._attach(f))));
   }
 
   private _attach(factory: VideoFacilityFactory): VideoController {
+    if (this._controller) return this._controller;
     const controller = factory(() => this.element).network(this.url);
     controller.addListener(() => this._listeners.emit());
     return (this._controller = controller);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
+import { lazyModule } from '../../core/lazy_module.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { CustomTextButton } from '../buttons/custom_text_button.tsx';
 
@@ -38,27 +39,20 @@ export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   exportName: K,
 ): LazyPage<P> {
-  let loading: Promise<Record<K, ComponentType<P>>> | undefined;
-  let Loaded: ComponentType<P> | undefined;
   // A fetch that failed is not kept: the next open or preload fetches again.
-  const once = () =>
-    (loading ??= load().then(
-      (m) => {
-        Loaded = m[exportName];
-        return m;
-      },
-      (e: unknown) => {
-        loading = undefined;
-        throw new PageModuleError(e);
-      },
-    ));
+  const module = lazyModule(() =>
+    load().catch((e: unknown) => {
+      throw new PageModuleError(e);
+    }),
+  );
   const makeLazy = () =>
-    lazy(() => once().then((m) => ({ default: m[exportName] }))) as unknown as ComponentType<P>;
+    lazy(() => module().then((m) => ({ default: m[exportName] }))) as unknown as ComponentType<P>;
   function Component(props: P) {
     // React keeps a lazy component that failed failed: every attempt has one of its own.
     const [attempt, setAttempt] = useState(() => ({ n: 0, Lazy: makeLazy() }));
     // A module already here renders at once: a suspended first render would hold the page back (React
     // reveals a suspended page no sooner than a few hundred milliseconds later).
+    const Loaded: ComponentType<P> | undefined = module.loaded()?.[exportName];
     if (Loaded) return <Loaded {...props} />;
     const { Lazy } = attempt;
     return (
@@ -73,7 +67,7 @@ export function lazyPage<P extends object, K extends string>(
     );
   }
   Component.displayName = exportName;
-  return { Component, preload: once };
+  return { Component, preload: module };
 }
 
 /** The loading state of a page whose module is still on its way. */
