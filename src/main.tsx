@@ -1,10 +1,13 @@
 // The entry is kept small, so the browser runs it as soon as it arrives: it starts what the first screen
 // needs beside the app's own chunk (which the page preloads) instead of after that chunk has run.
 import { nextTask } from './core/tasks.ts';
+import { opfsRoot } from './platform/documents/opfs_root.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './widgets/nav/page_loaders.ts';
 
 preloadAtStart(storedPref('onboardingShown') === true);
+// The app's set-up opens its documents folder on the file system's root, which the browser is slow to hand over.
+opfsRoot().catch(() => {});
 // React's chunk, the app's chunk and the first start-up steps each run in a task of their own: three
 // shorter tasks instead of one long one.
 import('react-dom/client')

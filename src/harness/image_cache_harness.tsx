@@ -7,6 +7,7 @@ import type {
   OpfsWritable,
 } from '../platform/documents/opfs_documents.ts';
 import { opfsDocuments } from '../platform/documents/opfs_documents.ts';
+import { opfsRoot } from '../platform/documents/opfs_root.ts';
 import { AssetCacheService } from '../services/data/asset_cache_service.ts';
 import { CachedImage } from '../widgets/cached_image.tsx';
 
@@ -71,11 +72,6 @@ function faultyFolder(dir: OpfsDirectoryHandle, failing: ReadonlySet<string>): O
     removeEntry: (name) => dir.removeEntry(name),
     entries: () => dir.entries(),
   };
-}
-
-async function opfsRoot(): Promise<OpfsDirectoryHandle> {
-  const root: unknown = await navigator.storage.getDirectory();
-  return root as OpfsDirectoryHandle;
 }
 
 /** The app's image cache over the Origin Private File System, and a cache whose writes can be cut short. */

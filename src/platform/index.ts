@@ -36,6 +36,10 @@ export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: bool
     },
   });
   const launcher = browserLauncher();
+  // The folder opens while the services are set up; the app's set-up awaits it. Opening never fails: a
+  // folder that cannot be had is kept in memory.
+  const documents = browserDocuments();
+  void documents.open();
   // The store page of the web app is a setting of the build.
   const storePageUrl = import.meta.env.VITE_STORE_PAGE_URL as string | undefined;
   return {
@@ -49,7 +53,7 @@ export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: bool
     lifecycle: browserLifecycle(),
     back: browserBack(),
     deepLinks: browserDeepLinks(),
-    documents: browserDocuments(),
+    documents,
     launcher,
     // Shared only from the settings page: its code is not part of start-up.
     share: lazyShare(() => import('./share/browser_share.ts').then((m) => m.browserShare())),

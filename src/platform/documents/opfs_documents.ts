@@ -1,6 +1,7 @@
 import { DocumentNotFoundError } from './document_errors.ts';
 import { documentSegments, isDocumentName } from './document_names.ts';
 import type { DocumentData, DocumentsDirectory, DocumentsFacility } from './documents.ts';
+import { opfsRoot } from './opfs_root.ts';
 
 /** The parts of the Origin Private File System used here (also what a test's fake provides). */
 export interface OpfsWritable {
@@ -27,14 +28,6 @@ export interface OpfsDirectoryHandle {
 
 const FOLDER = 'documents';
 
-async function browserRoot(): Promise<OpfsDirectoryHandle> {
-  const storage = navigator.storage as StorageManager | undefined;
-  if (!storage?.getDirectory) throw new Error('the origin private file system is not available');
-  // The DOM typings lack the folder's async iteration, which the browsers have.
-  const root: unknown = await storage.getDirectory();
-  return root as OpfsDirectoryHandle;
-}
-
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: unknown } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
@@ -45,7 +38,7 @@ function isMissing(e: unknown): boolean {
  * into memory, so `exists` answers at once; every change made here keeps that index current. Work on one
  * name runs in order, so two writes of one file never overlap.
  */
-export function opfsDocuments(root: () => Promise<OpfsDirectoryHandle> = browserRoot): DocumentsFacility {
+export function opfsDocuments(root: () => Promise<OpfsDirectoryHandle> = opfsRoot): DocumentsFacility {
   let opened: Promise<DocumentsDirectory> | undefined;
   return {
     open() {
