@@ -6,7 +6,8 @@ import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './widgets/nav/page_loaders.ts';
 
 preloadAtStart(storedPref('onboardingShown') === true);
-// The app's set-up opens its documents folder on the file system's root, which the browser is slow to hand over.
+// The app's set-up opens its documents folder on the file system's root, which the browser is slow to
+// hand over: asked for now, it is here by then.
 opfsRoot().catch(() => {});
 // React's chunk, the app's chunk and the first start-up steps each run in a task of their own: three
 // shorter tasks instead of one long one.
