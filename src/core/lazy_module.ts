@@ -1,6 +1,6 @@
 /**
- * Code fetched on first use: every caller shares the one fetch, and after a fetch that failed (the network
- * may be back) the next call fetches again.
+ * What is fetched on first use, code mostly: every caller shares the one fetch, and after a fetch that
+ * failed (the network may be back) the next call fetches again.
  */
 export interface LazyModule<T> {
   (): Promise<T>;
