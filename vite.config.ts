@@ -174,7 +174,7 @@ const FIRST_SCREEN = path.resolve(import.meta.dirname, 'src/pages/onboarding/onb
 const firstScreenModules = (graph: ModuleGraph) =>
   (firstScreen ??= new Set(
     [...staticImports(FIRST_SCREEN, graph)].filter(
-      (id) => id !== FIRST_SCREEN && !entryModules(graph).has(id) && !shellModules(graph).has(id),
+      (id) => !entryModules(graph).has(id) && !shellModules(graph).has(id),
     ),
   ));
 
@@ -222,10 +222,11 @@ export default defineConfig(({ mode }) => ({
               priority: 10,
             },
             {
-              // What a first start's first page imports beyond the shell, in one chunk: left alone, the bundler
-              // would split out each module it shares with other pages, and a first start would fetch them all.
-              name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'first_screen' : null),
-              debugName: 'first_screen',
+              // A first start's first page with all it imports beyond the shell, in one chunk named after the
+              // page: left alone, the bundler would split out each module it shares with other pages, and a
+              // first start would fetch them all.
+              name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'onboarding_page' : null),
+              debugName: 'onboarding_page',
               priority: 5,
             },
             {
@@ -235,8 +236,9 @@ export default defineConfig(({ mode }) => ({
               priority: 30,
             },
             {
-              // What the entry itself runs stays with it, so it never waits for the shell's chunk.
-              name: (id, ctx) => (id !== ENTRY && entryModules(ctx).has(id) ? 'entry' : null),
+              // The entry with what it runs, in one chunk that the page loads first: it never waits for the
+              // shell's chunk, nor for a second small file of its own.
+              name: (id, ctx) => (entryModules(ctx).has(id) ? 'entry' : null),
               debugName: 'entry',
               priority: 20,
             },

@@ -2,14 +2,8 @@ import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { PrivacyPolicyLink, TermsLink } from '../../settings/widgets/legal_links.tsx';
-import {
-  Measured,
-  StepArea,
-  StepBackArrow,
-  StepLogo,
-  StepNextFooter,
-  type StepProps,
-} from './step_parts.tsx';
+import { StepBackArrow, StepLogo, StepNextFooter } from './form_step_parts.tsx';
+import { Measured, StepArea, type StepProps } from './step_parts.tsx';
 
 /** The data-protection statement; "Next" accepts it (on the last step, it finishes the onboarding). */
 export function OnboardingDataProtection({ model, index }: StepProps) {

@@ -10,14 +10,8 @@ import { cssColor, withOpacity } from '../../../styles/color.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { TextField } from '../../../widgets/controls/text_field.tsx';
 import { TermsLink } from '../../settings/widgets/legal_links.tsx';
-import {
-  Measured,
-  StepArea,
-  StepBackArrow,
-  StepLogo,
-  StepNextFooter,
-  type StepProps,
-} from './step_parts.tsx';
+import { StepBackArrow, StepLogo, StepNextFooter } from './form_step_parts.tsx';
+import { Measured, StepArea, type StepProps } from './step_parts.tsx';
 
 /** Name and e-mail, prefilled once from the signed-in account and saved when the step leaves the screen. */
 export function OnboardingNameEmail({ model, index }: StepProps) {
