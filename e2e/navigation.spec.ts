@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { openAppSignedIn as openApp, seriousViolations, stack, test } from './support.ts';
+import { openAppSignedIn as openApp, seriousViolations, skipOneTimeTips, stack, test } from './support.ts';
 
 test('the back action pops pushed pages in order and ends on home', async ({ page }) => {
   await openApp(page);
@@ -65,4 +65,23 @@ test('a page whose code cannot be fetched says so, and opens with TRY AGAIN once
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(page.getByRole('heading', { name: 'Saved' })).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test("the shell's bars and buttons come with the next page when their code could not be fetched", async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route(/\/assets\/shell_overlays-[^/]*\.js$/, (route) =>
+    offline ? route.abort() : route.continue(),
+  );
+  await skipOneTimeTips(page);
+  await openApp(page);
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  await expect(tabs).toHaveCount(0);
+  offline = false;
+  await page.evaluate(() => window.__korvaneApp!.open('reflections'));
+  await expect(tabs.getByRole('button', { name: 'Reflections' })).toHaveAttribute('aria-current', 'page');
+  await tabs.getByRole('button', { name: 'Home' }).click();
+  await expect.poll(() => stack(page)).toEqual(['home']);
 });

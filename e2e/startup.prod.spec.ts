@@ -67,3 +67,57 @@ test('before any script has run, the page paints its launch view as a contentful
     .toBe(1);
   await page.screenshot({ path: 'test-results/startup-prod-launch-view.png' });
 });
+
+test("a first start shows its first page while the shell's bars and the account's code are still away", async ({
+  page,
+}) => {
+  // Held, not refused: a start that waited for either would never show its first page.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/\/assets\/(shell_overlays|account_services)-[^/]*\.js$/, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const route = page.locator('section.nav-route');
+  await expect(route).toHaveAttribute('data-page-name', 'onboarding');
+  await expect(route.locator(':scope > *').first()).toBeVisible();
+  await expect(page.locator('.launch-view')).toHaveCount(0);
+  // The bars come once the browser is idle after the first screen; the account's code with a sign-in.
+  await expect.poll(() => asked.some((p) => p.includes('/shell_overlays-'))).toBe(true);
+  expect(asked.some((p) => p.includes('/account_services-'))).toBe(false);
+  release();
+  await expect(page.locator('nav.bottom-bar')).toHaveCount(1);
+});
+
+test("a returning user's first page comes with the shell's bars and buttons, in one render", async ({
+  page,
+}) => {
+  // Held until the first page shows, or for 2 s: a start that waits for them shows its first page only once
+  // they are here, one that does not shows it without them.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setTimeout(release, 2000);
+  await page.exposeFunction('__firstPageShown', () => release());
+  await page.route(/\/assets\/shell_overlays-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem('korvane.prefs.onboardingShown', 'true');
+    const w = window as unknown as { __barWithFirstPage?: boolean; __firstPageShown: () => void };
+    new MutationObserver(() => {
+      if (w.__barWithFirstPage !== undefined) return;
+      if (document.querySelector('section.nav-route > *') === null) return;
+      w.__barWithFirstPage = document.querySelector('nav.bottom-bar') !== null;
+      w.__firstPageShown();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'login');
+  expect(
+    await page.evaluate(() => (window as unknown as { __barWithFirstPage?: boolean }).__barWithFirstPage),
+  ).toBe(true);
+});

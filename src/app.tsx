@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { sl } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
 import { useAppLifecycle } from './core/use_app_lifecycle.ts';
@@ -16,11 +23,8 @@ import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
 import { PopupLayer } from './widgets/nav/popup_layer.tsx';
-import { BottomBar } from './widgets/nav/bottom_bar.tsx';
-import { NavigateBackButton } from './widgets/nav/navigate_back_button.tsx';
-import { SettingsButton } from './widgets/nav/settings_button.tsx';
-import { SettingsDrawer } from './pages/settings/settings_drawer.tsx';
-import { BackgroundAudioButton } from './pages/audio/background_audio_button.tsx';
+import { shellOverlays } from './widgets/nav/page_loaders.ts';
+import { whenIdle } from './core/tasks.ts';
 import './app.css';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -81,6 +85,43 @@ function themeVariables(theme: ThemeData): Record<string, string> {
   };
 }
 
+/**
+ * The shell's bars, buttons and drawer, once their code is here. No first screen of a new user shows them:
+ * that start fetches them once the browser is idle; a returning user's start has them before its first
+ * render. After a failed fetch the next page tries again.
+ */
+function LazyShellOverlays() {
+  const [Overlays, setOverlays] = useState<ComponentType | undefined>(
+    () => shellOverlays.loaded()?.ShellOverlays,
+  );
+  useEffect(() => {
+    if (Overlays) return;
+    let live = true;
+    let loading = false;
+    const load = () => {
+      if (loading) return;
+      loading = true;
+      whenIdle(() => {
+        shellOverlays().then(
+          (m) => live && setOverlays(() => m.ShellOverlays),
+          (e: unknown) => {
+            loading = false;
+            console.warn("the shell's bars and buttons could not be loaded", e);
+          },
+        );
+      });
+    };
+    // After a failed fetch, the next page opened tries again.
+    const stop = sl.get(NavigationModel).currentPage.subscribe(load);
+    load();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [Overlays]);
+  return Overlays ? <Overlays /> : null;
+}
+
 /** The shell every page lives in: page area below, bars and buttons above, pop-ups above all. */
 function AppContainer({
   metrics,
@@ -112,11 +153,7 @@ function AppContainer({
       <main className="page-area">
         <PageNavigator />
       </main>
-      <BottomBar />
-      <SettingsButton />
-      <NavigateBackButton />
-      <BackgroundAudioButton />
-      <SettingsDrawer />
+      <LazyShellOverlays />
       <PopupLayer />
       {banner && (
         <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">

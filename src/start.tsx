@@ -12,6 +12,7 @@ import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
 import { preloadFirstPage, preloadLikelyPages } from './widgets/nav/page_preload.ts';
+import { shellOverlays } from './widgets/nav/page_loaders.ts';
 import { installAppTestHooks } from './app_test_hooks.ts';
 
 /**
@@ -49,8 +50,15 @@ export async function start(): Promise<void> {
   } catch (e) {
     console.warn('refreshing the user at start-up failed', e);
   }
-  // The first render finds its page's module and faces already here.
-  await Promise.all([preloadFirstPage(), fonts]);
+  // The first render finds its page's module and faces already here, and a returning user's the shell's
+  // bars and buttons.
+  await Promise.all([
+    preloadFirstPage(),
+    fonts,
+    onboarding
+      ? undefined
+      : shellOverlays().catch((e: unknown) => console.warn('preloading the shell failed', e)),
+  ]);
 
   if (import.meta.env.MODE !== 'production') {
     if (harness !== null) {

@@ -275,13 +275,18 @@ export class AuthService {
   private async _tearDown(): Promise<void> {
     console.log('signing out');
     this._emptyUser();
-    const services = await loadAccountServices();
+    // Before any account was set up and the onboarding shown (a first start), no list runs and no login page
+    // is due: the account's code is not fetched for nothing.
+    const idle = this._servicesUid === undefined && !sl.get(SharedPrefsService).onboardingShown;
+    const services = idle ? undefined : await loadAccountServices();
     if (!this._isRegistered()) return;
-    await services.disposeDataServices();
-    this._servicesUid = undefined;
-    if (!this._isRegistered()) return;
+    if (services) {
+      await services.disposeDataServices();
+      this._servicesUid = undefined;
+      if (!this._isRegistered()) return;
+    }
     if (this.authUserSubject.value !== undefined) this.authUserSubject.add(undefined);
-    services.showLoginPage();
+    services?.showLoginPage();
   }
 
   private _emptyUser(): void {

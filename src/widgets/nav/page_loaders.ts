@@ -1,3 +1,5 @@
+import { lazyModule } from '../../core/lazy_module.ts';
+
 /**
  * The page modules' loaders, in a module of their own: the start-up entry fetches the first page's module
  * with them beside the app's chunk, and `pages.tsx` wraps them as lazy pages.
@@ -26,13 +28,21 @@ export const pageLoaders = {
 
 const log = (e: unknown) => console.warn('preloading a page failed', e);
 
+/** The shell's bars, corner buttons and drawer: no first screen of a new user shows them. */
+export const shellOverlays = lazyModule(() => import('./shell_overlays.tsx'));
+
 /**
- * Fetched by the start-up entry beside the app's chunk: the account's set-up, which the sign-in state
- * loads; on a first start the onboarding, which is then certain to be the first page; else the back end,
- * which a returning user's first page reads (a first start fetches it after its first screen).
+ * Fetched by the start-up entry beside the app's chunk. On a first start the onboarding, which is then
+ * certain to be the first page. Else what a returning user's first page needs: the account's set-up,
+ * which the sign-in state loads, the back end it reads and the shell's bars and buttons (a first start
+ * fetches these after its first screen).
  */
 export function preloadAtStart(onboardingShown: boolean): void {
+  if (!onboardingShown) {
+    pageLoaders.OnboardingPage().catch(log);
+    return;
+  }
   import('../../services/account_services.ts').catch(log);
-  if (!onboardingShown) pageLoaders.OnboardingPage().catch(log);
-  else import('../../platform/local_cloud/local_cloud.ts').catch(log);
+  import('../../platform/local_cloud/local_cloud.ts').catch(log);
+  shellOverlays().catch(log);
 }

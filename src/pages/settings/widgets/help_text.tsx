@@ -5,6 +5,7 @@ import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { launchIfPossible } from '../product_links.ts';
+import './settings_link.css';
 
 /** A paragraph of a help panel. */
 export function HelpText({ text, bold = false, bottom }: { text: string; bold?: boolean; bottom: number }) {

@@ -5,6 +5,7 @@ import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { launchIfPossible, ProductLinks } from '../product_links.ts';
+import './settings_link.css';
 
 interface LinkParagraphProps {
   text: string;
