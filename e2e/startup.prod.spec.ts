@@ -85,9 +85,10 @@ test("a first start shows its first page while the shell's bars and the account'
   await expect(route).toHaveAttribute('data-page-name', 'onboarding');
   await expect(route.locator(':scope > *').first()).toBeVisible();
   await expect(page.locator('.launch-view')).toHaveCount(0);
-  // The bars come once the browser is idle after the first screen; the account's code with a sign-in.
-  await expect.poll(() => asked.some((p) => p.includes('/shell_overlays-'))).toBe(true);
-  expect(asked.some((p) => p.includes('/account_services-'))).toBe(false);
+  // Both are fetched once the first screen is up, so that they are here before they are needed.
+  await expect
+    .poll(() => ['/shell_overlays-', '/account_services-'].filter((f) => asked.some((p) => p.includes(f))))
+    .toHaveLength(2);
   release();
   await expect(page.locator('nav.bottom-bar')).toHaveCount(1);
 });

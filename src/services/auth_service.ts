@@ -1,3 +1,4 @@
+import { lazyModule } from '../core/lazy_module.ts';
 import { sl, UnregisteredServiceError } from '../core/registry.ts';
 import { ValueStream } from '../core/value_stream.ts';
 import { User, UserLoginMethod } from '../data/user.ts';
@@ -13,12 +14,12 @@ const LOGIN_CALL_TIMEOUT_MS = 60_000;
 
 /**
  * Loaded on first use: the data services, analytics and navigation import this file (some through
- * others), so importing them back here would be a cycle.
+ * others), so importing them back here would be a cycle. A fetch that failed is tried again next time.
  */
-let accountServices: Promise<AccountServices> | undefined;
-function loadAccountServices(): Promise<AccountServices> {
-  return (accountServices ??= import('./account_services.ts'));
-}
+const loadAccountServices = lazyModule<AccountServices>(() => import('./account_services.ts'));
+
+/** Fetches the account's set-up before a first sign-in needs it. */
+export const preloadAccountServices = (): Promise<unknown> => loadAccountServices();
 
 function registeredPlatform(): Platform | undefined {
   try {

@@ -11,6 +11,7 @@ import { LinePainter } from '../../widgets/lines/line_painter.tsx';
 import { tween } from '../../widgets/animations/tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
 import { fetchWhenIdle } from '../../core/tasks.ts';
+import { preloadAccountServices } from '../../services/auth_service.ts';
 import { lazyPage, type LazyPage } from '../../widgets/nav/lazy_page.tsx';
 import { OnboardingIntro } from './widgets/onboarding_intro.tsx';
 import type { StepProps } from './widgets/step_parts.tsx';
@@ -34,10 +35,17 @@ const STEPS: Record<OnboardingType, ComponentType<StepProps>> = {
   [OnboardingType.nameEmail]: nameEmail!.Component,
 };
 
-/** Fetches the later steps one by one once the browser is idle after the first screen. */
+/**
+ * Fetches the later steps one by one once the browser is idle after the first screen, and with the sign-in
+ * step the account's set-up, which its sign-in runs.
+ */
 const preloadLaterSteps = () =>
   fetchWhenIdle(
-    LATER_STEPS.map((step) => () => step.preload()),
+    [
+      () => login!.preload(),
+      preloadAccountServices,
+      ...[contract, dataProtection, nameEmail].map((step) => () => step!.preload()),
+    ],
     (e: unknown) => console.warn('an onboarding step could not be fetched', e),
   );
 
