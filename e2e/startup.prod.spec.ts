@@ -122,3 +122,34 @@ test("a returning user's first page comes with the shell's bars and buttons, in 
     await page.evaluate(() => (window as unknown as { __barWithFirstPage?: boolean }).__barWithFirstPage),
   ).toBe(true);
 });
+
+test('a first start fetches what only later pages need once its first page is drawn', async ({ page }) => {
+  // Slowed as a phone is, so the first render takes several frames, as there.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('section.nav-route > *') === null) return;
+      (window as unknown as { __firstPageAt: number }).__firstPageAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'onboarding');
+  // The back end's code and the faces the first screen does not draw.
+  const later = /\/local_cloud-[^/]*\.js$|\/ibm-plex-sans-[^/]*\.woff2$/;
+  const started = () =>
+    page.evaluate(
+      (source) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new RegExp(source).test(e.name))
+          .map((e) => e.startTime),
+      later.source,
+    );
+  await expect.poll(async () => (await started()).length).toBeGreaterThan(1);
+  const firstPageAt = await page.evaluate(
+    () => (window as unknown as { __firstPageAt: number }).__firstPageAt,
+  );
+  for (const at of await started()) expect(at).toBeGreaterThan(firstPageAt);
+});

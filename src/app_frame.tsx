@@ -54,9 +54,14 @@ export function useScreenMetrics(
   return metrics;
 }
 
+let launchViewGone = () => {};
+/** Resolves once the launch view has gone: the app's first page is committed. */
+export const launchViewDismissed = new Promise<void>((resolve) => (launchViewGone = resolve));
+
 /** Takes the page's launch view away: the app's first page is committed. */
 export function dismissLaunchView(): void {
   document.querySelector('.launch-view')?.remove();
+  launchViewGone();
 }
 
 export function PhoneFrame({

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
-import { dismissLaunchView } from './app_frame.tsx';
+import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
 import { nextTask } from './core/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
@@ -76,10 +76,13 @@ export async function start(): Promise<void> {
   // As a transition, React renders the first page in slices that let the browser in between, instead of one
   // long task; the launch view stays until the page is committed.
   startTransition(() => root.render(<MyApp />));
-  platform.firstScreenShown();
-  // The faces only later pages draw load once the first frame is drawn, not in the way of the first render.
-  requestAnimationFrame(() =>
-    setTimeout(() => void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e))),
-  );
+  // What only later pages need starts once the first page is committed and drawn: the render runs in slices
+  // over several frames, and work started in between would hold it up.
+  void launchViewDismissed.then(() => {
+    platform.firstScreenShown();
+    requestAnimationFrame(() =>
+      setTimeout(() => void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e))),
+    );
+  });
   preloadLikelyPages();
 }
