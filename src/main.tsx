@@ -9,9 +9,12 @@ preloadAtStart(storedPref('onboardingShown') === true);
 // The app's set-up opens its documents folder on the file system's root, which the browser is slow to
 // hand over: asked for now, it is here by then.
 opfsRoot().catch(() => {});
-// React's chunk, the app's chunk and the first start-up steps each run in a task of their own: three
-// shorter tasks instead of one long one.
-import('react-dom/client')
+// React DOM's set-up, the evaluation of the app's chunk (with the first page's, when that is preloaded) and
+// the first start-up steps each run in a task of their own: shorter tasks instead of one long one. React DOM
+// is set up as soon as React's chunk is here, while the app's chunk may still be on its way.
+import('react')
+  .then(nextTask)
+  .then(() => import('react-dom/client'))
   .then(nextTask)
   .then(() => import('./start.tsx'))
   .then(async (app) => {

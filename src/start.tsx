@@ -1,5 +1,4 @@
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
 import { nextTask } from './core/tasks.ts';
@@ -20,6 +19,9 @@ import { installAppTestHooks } from './app_test_hooks.ts';
  * (main.tsx) has already started the first page's module and the account's set-up.
  */
 export async function start(): Promise<void> {
+  // Imported here rather than by this chunk, so that React DOM's set-up runs in the task the entry gives it,
+  // not in the one that evaluates this chunk and the first page's.
+  const { createRoot } = await import('react-dom/client');
   const uiErrors = uiErrorHandlers();
   window.addEventListener('error', uiErrors.onWindowError);
   window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
