@@ -15,10 +15,10 @@ opfsRoot().catch(() => {});
 import('react')
   .then(nextTask)
   .then(() => import('react-dom/client'))
-  .then(nextTask)
-  .then(() => import('./start.tsx'))
-  .then(async (app) => {
+  .then(async ({ createRoot }) => {
     await nextTask();
-    await app.start();
+    const app = await import('./start.tsx');
+    await nextTask();
+    await app.start(createRoot);
   })
   .catch((e: unknown) => console.error('the app could not start', e));

@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+import type { createRoot as reactDomCreateRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
 import { nextTask } from './core/tasks.ts';
@@ -15,13 +16,17 @@ import { shellOverlays } from './widgets/nav/page_loaders.ts';
 import { installAppTestHooks } from './app_test_hooks.ts';
 
 /**
+ * React DOM's root factory, handed over by the entry: this chunk does not import React DOM's client itself,
+ * so that its set-up runs in the task the entry gives it, not in the one that evaluates this chunk and the
+ * first page's.
+ */
+type CreateRoot = typeof reactDomCreateRoot;
+
+/**
  * Start-up in its fixed order; a failing step is logged and the app still shows its first page. The entry
  * (main.tsx) has already started the first page's module and the account's set-up.
  */
-export async function start(): Promise<void> {
-  // Imported here rather than by this chunk, so that React DOM's set-up runs in the task the entry gives it,
-  // not in the one that evaluates this chunk and the first page's.
-  const { createRoot } = await import('react-dom/client');
+export async function start(createRoot: CreateRoot): Promise<void> {
   const uiErrors = uiErrorHandlers();
   window.addEventListener('error', uiErrors.onWindowError);
   window.addEventListener('unhandledrejection', uiErrors.onUnhandledRejection);
