@@ -24,7 +24,7 @@ type CreateRoot = typeof reactDomCreateRoot;
 
 /**
  * Start-up in its fixed order; a failing step is logged and the app still shows its first page. The entry
- * (main.tsx) has already started the first page's module and the account's set-up.
+ * (main.tsx) has already started the first page's module, and for a returning user the account's set-up.
  */
 export async function start(createRoot: CreateRoot): Promise<void> {
   const uiErrors = uiErrorHandlers();
