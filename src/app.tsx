@@ -23,7 +23,7 @@ import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
 import { PopupLayer } from './widgets/nav/popup_layer.tsx';
-import { shellOverlays } from './widgets/nav/page_loaders.ts';
+import { shellOverlays } from './app/routes/page_loaders.ts';
 import { whenIdle } from './core/tasks.ts';
 import './app.css';
 

@@ -3,7 +3,7 @@
 import { nextTask } from './core/tasks.ts';
 import { opfsRoot } from './platform/documents/opfs_root.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
-import { preloadAtStart } from './widgets/nav/page_loaders.ts';
+import { preloadAtStart } from './app/routes/page_loaders.ts';
 
 preloadAtStart(storedPref('onboardingShown') === true);
 // The app's set-up opens its documents folder on the file system's root, which the browser is slow to

@@ -11,8 +11,10 @@ import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
-import { preloadFirstPage, preloadLikelyPages } from './widgets/nav/page_preload.ts';
-import { shellOverlays } from './widgets/nav/page_loaders.ts';
+import { preloadFirstPage, preloadLikelyPages } from './app/routes/page_preload.ts';
+import { shellOverlays } from './app/routes/page_loaders.ts';
+import { routeTable } from './app/routes/route_table.ts';
+import { setRouteTable } from './widgets/nav/pages.tsx';
 import { installAppTestHooks } from './app_test_hooks.ts';
 
 /**
@@ -46,6 +48,7 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   // A new user's first screen draws nothing of the back end: its code comes after that screen. Harness
   // screens read the content at once.
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
+  setRouteTable(routeTable);
   await initServiceLocator(platform);
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();

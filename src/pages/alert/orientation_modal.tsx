@@ -9,23 +9,12 @@ import { CustomTextButton } from '../../widgets/buttons/custom_text_button.tsx';
 import { Callout, type CalloutPosition } from '../../widgets/callout.tsx';
 import type { Rect } from '../../widgets/measured_container.tsx';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
+import type { PageProps } from '../../widgets/nav/pages.tsx';
 import './alert.css';
 
 export type { Rect } from '../../widgets/measured_container.tsx';
 
-export interface OrientationModalProps {
-  /** What the coach mark points at, in screen coordinates; without one it explains from the middle. */
-  rect?: Rect | undefined;
-  title: string;
-  text: string;
-  /** The button's label. */
-  button: string;
-  /** The side of the target the bubble stands on. */
-  position: CalloutPosition;
-  /** The bubble's size. */
-  height: number;
-  width: number;
-}
+export type OrientationModalProps = PageProps['OrientationModal'];
 
 function hasArea(rect: Rect | undefined): rect is Rect {
   return rect !== undefined && rect.right > rect.left && rect.bottom > rect.top;

@@ -3,7 +3,6 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import type { Category } from '../../data/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
@@ -14,7 +13,7 @@ import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
-import { Pages } from '../../widgets/nav/pages.tsx';
+import { Pages, type PageProps } from '../../widgets/nav/pages.tsx';
 import { AudioAnimation } from './audio_animation.tsx';
 import { AudioControls } from './audio_controls.tsx';
 import { AudioModel } from './audio_model.ts';
@@ -22,21 +21,11 @@ import { AudioRoundButton } from './audio_round_button.tsx';
 import './audio.css';
 
 /** What the screen loads: given, taken from a chapter, or copied from what the player holds. */
-interface AudioItem {
-  media: string;
-  title: string | undefined;
-  category: Category | undefined;
-  day: number | undefined;
-  colorCategory: Category | undefined;
-  color: number | undefined;
-  image: string | undefined;
-  chapter: Chapter | undefined;
-}
+export type AudioPlayerModalProps = PageProps['AudioPlayerModal'];
 
-export type AudioPlayerModalProps =
-  | ({ source: 'media' } & Omit<AudioItem, 'chapter'>)
-  | { source: 'chapter'; chapter: Chapter }
-  | { source: 'background' };
+type AudioItem = Omit<Extract<AudioPlayerModalProps, { source: 'media' }>, 'source'> & {
+  chapter: Chapter | undefined;
+};
 
 function itemOf(props: AudioPlayerModalProps, model: AudioModel): AudioItem {
   switch (props.source) {

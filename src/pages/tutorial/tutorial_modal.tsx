@@ -8,11 +8,12 @@ import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { AnimatedUnderline } from '../../widgets/lines/animated_underline.tsx';
+import type { TutorialAction } from '../../widgets/nav/pages.tsx';
 import { TutorialModel } from './tutorial_model.ts';
 import { TutorialPageView } from './widgets/tutorial_page_view.tsx';
 import './tutorial.css';
 
-export type TutorialAction = (() => void) | undefined;
+export type { TutorialAction };
 
 export interface TutorialModalProps {
   name: string | undefined;

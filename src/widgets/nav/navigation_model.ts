@@ -2,15 +2,12 @@ import { createElement, type ReactElement } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { AudioModel } from '../../pages/audio/audio_model.ts';
-import type { Rect } from '../../pages/alert/orientation_modal.tsx';
-import type { TutorialAction } from '../../pages/tutorial/tutorial_modal.tsx';
 import { TutorialService } from '../../services/data/tutorial_service.ts';
-import { OrientationService } from '../../services/orientation_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
+import type { Rect } from '../measured_container.tsx';
 import { NavButtonStyle, PageType, type AppPage, type PageTransition } from './app_page.ts';
-import { pageModules, Pages } from './pages.tsx';
+import { pageModules, Pages, routeTable, type TutorialAction } from './pages.tsx';
 import { parseRoute } from './route_parser.ts';
 
 /** One page on the page navigator: built once, kept mounted while it is on the navigator. */
@@ -120,13 +117,7 @@ export class NavigationModel {
 
   pop(): void {
     const top = this.stack[this.stack.length - 1];
-    const audio = sl.get(AudioModel);
-    if (top?.type === PageType.audioPlayer && audio.chapter !== undefined && audio.chapter !== null) {
-      void sl
-        .get(OrientationService)
-        .firstChapterAudioBack()
-        .catch((e: unknown) => console.log('the audio back hint failed', e));
-    }
+    if (top?.type === PageType.audioPlayer) routeTable.closingAudioPlayer();
     if (this.stack.length > 1) {
       this._pageFromStoredRoute = undefined;
       this.stack.pop();

@@ -1,65 +1,99 @@
 import type { ReactElement } from 'react';
-import { sl } from '../../core/registry.ts';
 import type { Category } from '../../data/category.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
 import type { Chapter, ChapterReference } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';
-import type { AlertPageProps } from '../../pages/alert/alert_page.tsx';
-import type { ConfirmDialogProps } from '../../pages/alert/confirm_dialog.tsx';
-import type { CustomAlertDialogProps } from '../../pages/alert/custom_alert_dialog.tsx';
-import type { OrientationModalProps } from '../../pages/alert/orientation_modal.tsx';
-import { AudioModel } from '../../pages/audio/audio_model.ts';
-import type { TutorialAction, TutorialModalProps } from '../../pages/tutorial/tutorial_modal.tsx';
-import { lazyPage } from './lazy_page.tsx';
-import { pageLoaders } from './page_loaders.ts';
+import type { CalloutPosition } from '../callout.tsx';
+import type { Rect } from '../measured_container.tsx';
+import type { LazyPage } from './lazy_page.tsx';
 import { AppPage, NavButtonStyle, PageType, type PageBuilder, type PageTransition } from './app_page.ts';
 
-// Each page's module is fetched when the page is first opened, so start-up loads only the shell.
-// Typed where a module reaches back to the navigation, which TypeScript cannot infer through.
-export const pageModules = {
-  AlertPage: lazyPage<AlertPageProps, 'AlertPage'>(pageLoaders.AlertPage, 'AlertPage'),
-  AudioPlayerModal: lazyPage(pageLoaders.AudioPlayerModal, 'AudioPlayerModal'),
-  BookmarksPage: lazyPage(pageLoaders.BookmarksPage, 'BookmarksPage'),
-  ChapterPage: lazyPage(pageLoaders.ChapterPage, 'ChapterPage'),
-  ConfirmDialog: lazyPage<ConfirmDialogProps, 'ConfirmDialog'>(pageLoaders.ConfirmDialog, 'ConfirmDialog'),
-  CustomAlertDialog: lazyPage<CustomAlertDialogProps, 'CustomAlertDialog'>(
-    pageLoaders.CustomAlertDialog,
-    'CustomAlertDialog',
-  ),
-  ReferencesModal: lazyPage(pageLoaders.ReferencesModal, 'ReferencesModal'),
-  ChapterLandingPage: lazyPage(pageLoaders.ChapterLandingPage, 'ChapterLandingPage'),
-  ExercisePage: lazyPage(pageLoaders.ExercisePage, 'ExercisePage'),
-  HomePage: lazyPage(pageLoaders.HomePage, 'HomePage'),
-  LoginPage: lazyPage(pageLoaders.LoginPage, 'LoginPage'),
-  NotesModal: lazyPage(pageLoaders.NotesModal, 'NotesModal'),
-  OnboardingPage: lazyPage(pageLoaders.OnboardingPage, 'OnboardingPage'),
-  OrientationModal: lazyPage<OrientationModalProps, 'OrientationModal'>(
-    pageLoaders.OrientationModal,
-    'OrientationModal',
-  ),
-  PatternsPage: lazyPage(pageLoaders.PatternsPage, 'PatternsPage'),
-  ReflectionsPage: lazyPage(pageLoaders.ReflectionsPage, 'ReflectionsPage'),
-  TopicPage: lazyPage(pageLoaders.TopicPage, 'TopicPage'),
-  TutorialModal: lazyPage<TutorialModalProps, 'TutorialModal'>(pageLoaders.TutorialModal, 'TutorialModal'),
-  VideoPlayerModal: lazyPage(pageLoaders.VideoPlayerModal, 'VideoPlayerModal'),
-};
-const AlertPage = pageModules.AlertPage.Component;
-const AudioPlayerModal = pageModules.AudioPlayerModal.Component;
-const CustomAlertDialog = pageModules.CustomAlertDialog.Component;
-const BookmarksPage = pageModules.BookmarksPage.Component;
-const ChapterPage = pageModules.ChapterPage.Component;
-const ReferencesModal = pageModules.ReferencesModal.Component;
-const ChapterLandingPage = pageModules.ChapterLandingPage.Component;
-const ExercisePage = pageModules.ExercisePage.Component;
-const HomePage = pageModules.HomePage.Component;
-const LoginPage = pageModules.LoginPage.Component;
-const NotesModal = pageModules.NotesModal.Component;
-const OnboardingPage = pageModules.OnboardingPage.Component;
-const PatternsPage = pageModules.PatternsPage.Component;
-const ReflectionsPage = pageModules.ReflectionsPage.Component;
-const TopicPage = pageModules.TopicPage.Component;
-const TutorialModal = pageModules.TutorialModal.Component;
-const VideoPlayerModal = pageModules.VideoPlayerModal.Component;
+export type TutorialAction = (() => void) | undefined;
+
+/** What each factory hands its page's component, by the name the page's module exports it under. */
+export interface PageProps {
+  AlertPage: { title: string; body: string; buttonText: string };
+  AudioPlayerModal:
+    | {
+        source: 'media';
+        media: string;
+        title: string | undefined;
+        category: Category | undefined;
+        day: number | undefined;
+        colorCategory: Category | undefined;
+        color: number | undefined;
+        image: string | undefined;
+      }
+    | { source: 'chapter'; chapter: Chapter }
+    | { source: 'background' };
+  BookmarksPage: object;
+  ChapterPage: { category: Category; day: number; skipToEnd: boolean };
+  ConfirmDialog: { title: string; text: string };
+  CustomAlertDialog: {
+    isChapterTheme: boolean;
+    title: string;
+    body: string;
+    buttonText: string;
+    onClose?: (() => void) | undefined;
+  };
+  ReferencesModal: { references: readonly ChapterReference[] };
+  ChapterLandingPage: { category: Category; day: number };
+  ExercisePage: { id: string };
+  HomePage: object;
+  LoginPage: object;
+  NotesModal: { isChapterTheme: boolean; bookmark: Bookmark; onSave?: (() => void) | undefined };
+  OnboardingPage: object;
+  OrientationModal: {
+    /** What the coach mark points at, in screen coordinates; without one it explains from the middle. */
+    rect?: Rect | undefined;
+    title: string;
+    text: string;
+    /** The button's label. */
+    button: string;
+    /** The side of the target the bubble stands on. */
+    position: CalloutPosition;
+    /** The bubble's size. */
+    height: number;
+    width: number;
+  };
+  PatternsPage: { behaviorId: string | undefined };
+  ReflectionsPage: object;
+  TopicPage: object;
+  TutorialModal: {
+    name: string | undefined;
+    buttonActions: readonly TutorialAction[] | undefined;
+    params: Readonly<Record<string, unknown>> | undefined;
+  };
+  VideoPlayerModal: {
+    content: Content;
+    category: Category | undefined;
+    day: number | undefined;
+    color: number | undefined;
+  };
+}
+
+/** Each page's component, whose module is fetched when the page is first opened. */
+export type PageModules = { readonly [K in keyof PageProps]: LazyPage<PageProps[K]> };
+
+/**
+ * The route table, which lives with the app above the pages and is handed over at start-up: the navigation
+ * opens pages without importing any page module.
+ */
+export interface RouteTable {
+  readonly pages: PageModules;
+  /** The media the audio player holds, for the page that resumes it. */
+  backgroundMedia(): string;
+  /** A pop is closing the audio player. */
+  closingAudioPlayer(): void;
+}
+
+export let pageModules: PageModules;
+export let routeTable: RouteTable;
+
+export function setRouteTable(table: RouteTable): void {
+  routeTable = table;
+  pageModules = table.pages;
+}
 
 function builder(displayName: string, build: () => ReactElement): PageBuilder {
   const b: PageBuilder = () => build();
@@ -87,34 +121,42 @@ const { tab, reader, hidden } = NavButtonStyle;
 /** The one factory of page records; every call makes a new record with a new builder. */
 export class Pages {
   static get home(): AppPage {
-    return page('home', PageType.home, 0, tab, 'fade', 'HomePage', () => <HomePage />);
+    return page('home', PageType.home, 0, tab, 'fade', 'HomePage', () => <pageModules.HomePage.Component />);
   }
 
   static get topic(): AppPage {
-    return page('topic', PageType.main, 1, tab, 'fade', 'TopicPage', () => <TopicPage />);
+    return page('topic', PageType.main, 1, tab, 'fade', 'TopicPage', () => (
+      <pageModules.TopicPage.Component />
+    ));
   }
 
   static get reflections(): AppPage {
-    return page('reflections', PageType.main, 2, tab, 'fade', 'ReflectionsPage', () => <ReflectionsPage />);
+    return page('reflections', PageType.main, 2, tab, 'fade', 'ReflectionsPage', () => (
+      <pageModules.ReflectionsPage.Component />
+    ));
   }
 
   static self(behaviorId?: string): AppPage {
     return page('self', PageType.main, 3, tab, 'fade', 'PatternsPage', () => (
-      <PatternsPage behaviorId={behaviorId} />
+      <pageModules.PatternsPage.Component behaviorId={behaviorId} />
     ));
   }
 
   static get bookmarks(): AppPage {
-    return page('bookmarks', PageType.main, 4, tab, 'fade', 'BookmarksPage', () => <BookmarksPage />);
+    return page('bookmarks', PageType.main, 4, tab, 'fade', 'BookmarksPage', () => (
+      <pageModules.BookmarksPage.Component />
+    ));
   }
 
   static get login(): AppPage {
-    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => <LoginPage />);
+    return page('login', PageType.login, -1, hidden, 'fade', 'LoginPage', () => (
+      <pageModules.LoginPage.Component />
+    ));
   }
 
   static get onboarding(): AppPage {
     return page('onboarding', PageType.onboarding, -1, hidden, 'fade', 'OnboardingPage', () => (
-      <OnboardingPage />
+      <pageModules.OnboardingPage.Component />
     ));
   }
 
@@ -130,7 +172,7 @@ export class Pages {
       reader,
       'fade',
       'ChapterPage',
-      () => <ChapterPage category={category} day={day} skipToEnd={skipToEnd} />,
+      () => <pageModules.ChapterPage.Component category={category} day={day} skipToEnd={skipToEnd} />,
     );
   }
 
@@ -142,13 +184,13 @@ export class Pages {
       reader,
       'fade',
       'ChapterLandingPage',
-      () => <ChapterLandingPage category={category} day={day} />,
+      () => <pageModules.ChapterLandingPage.Component category={category} day={day} />,
     );
   }
 
   static exercise(id: string): AppPage {
     return page(`exercise ${id}`, PageType.modal, -1, reader, 'fade', 'ExercisePage', () => (
-      <ExercisePage id={id} />
+      <pageModules.ExercisePage.Component id={id} />
     ));
   }
 
@@ -165,7 +207,14 @@ export class Pages {
       reader,
       'fade',
       'VideoPlayerModal',
-      () => <VideoPlayerModal content={content} category={category} day={day} color={color} />,
+      () => (
+        <pageModules.VideoPlayerModal.Component
+          content={content}
+          category={category}
+          day={day}
+          color={color}
+        />
+      ),
     );
   }
 
@@ -186,7 +235,7 @@ export class Pages {
       'fade',
       'AudioPlayerModal',
       () => (
-        <AudioPlayerModal
+        <pageModules.AudioPlayerModal.Component
           source="media"
           media={media}
           title={title}
@@ -208,12 +257,12 @@ export class Pages {
       reader,
       'fade',
       'AudioPlayerModal.fromChapter',
-      () => <AudioPlayerModal source="chapter" chapter={chapter} />,
+      () => <pageModules.AudioPlayerModal.Component source="chapter" chapter={chapter} />,
     );
   }
 
   static resumeAudioModal(): AppPage {
-    const media = sl.get(AudioModel).media;
+    const media = routeTable.backgroundMedia();
     return page(
       `audio player: ${media}`,
       PageType.audioPlayer,
@@ -221,25 +270,25 @@ export class Pages {
       reader,
       'fade',
       'AudioPlayerModal.fromBackground',
-      () => <AudioPlayerModal source="background" />,
+      () => <pageModules.AudioPlayerModal.Component source="background" />,
     );
   }
 
   static chapterReferences(references: readonly ChapterReference[]): AppPage {
     return page('references', PageType.alert, -1, tab, 'fade', 'ReferencesModal', () => (
-      <ReferencesModal references={references} />
+      <pageModules.ReferencesModal.Component references={references} />
     ));
   }
 
   static notesModal(bookmark: Bookmark, isChapterTheme: boolean, onSave?: () => void): AppPage {
     return page('notes', PageType.alert, -1, tab, 'fade', 'NotesModal', () => (
-      <NotesModal isChapterTheme={isChapterTheme} bookmark={bookmark} onSave={onSave} />
+      <pageModules.NotesModal.Component isChapterTheme={isChapterTheme} bookmark={bookmark} onSave={onSave} />
     ));
   }
 
   static alert(title: string, body?: string, buttonText = 'Okay'): AppPage {
     return page(`full page alert: ${title}`, PageType.alert, -1, tab, 'fromTop', 'AlertPage', () => (
-      <AlertPage title={title} body={body ?? ''} buttonText={buttonText} />
+      <pageModules.AlertPage.Component title={title} body={body ?? ''} buttonText={buttonText} />
     ));
   }
 
@@ -250,7 +299,7 @@ export class Pages {
     { onClose }: { onClose?: (() => void) | undefined } = {},
   ): AppPage {
     return page(`alert: ${title}`, PageType.alert, -1, tab, 'fromBottom', 'CustomAlertDialog', () => (
-      <CustomAlertDialog
+      <pageModules.CustomAlertDialog.Component
         isChapterTheme={false}
         title={title}
         body={body}
@@ -266,7 +315,7 @@ export class Pages {
     params: Readonly<Record<string, unknown>> | undefined,
   ): AppPage {
     return page(`tutorial ${name ?? ''}`, PageType.alert, -1, hidden, 'fade', 'TutorialModal', () => (
-      <TutorialModal name={name} buttonActions={buttonActions} params={params} />
+      <pageModules.TutorialModal.Component name={name} buttonActions={buttonActions} params={params} />
     ));
   }
 }

@@ -2,7 +2,7 @@ import { lazyModule } from '../../core/lazy_module.ts';
 
 /**
  * The page modules' loaders, in a module of their own: the start-up entry fetches the first page's module
- * with them beside the app's chunk, and `pages.tsx` wraps them as lazy pages.
+ * with them beside the app's chunk, and `route_table.ts` wraps them as lazy pages.
  */
 export const pageLoaders = {
   AlertPage: () => import('../../pages/alert/alert_page.tsx'),

@@ -1,7 +1,7 @@
 import { sl } from '../../core/registry.ts';
 import { fetchWhenIdle } from '../../core/tasks.ts';
-import { NavigationModel } from './navigation_model.ts';
-import { pageModules } from './pages.tsx';
+import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
+import { pageModules } from './route_table.ts';
 
 const log = (e: unknown) => console.warn('preloading a page failed', e);
 

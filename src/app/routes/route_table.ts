@@ -1,0 +1,77 @@
+import { sl } from '../../core/registry.ts';
+import { AudioModel } from '../../pages/audio/audio_model.ts';
+import { OrientationService } from '../../services/orientation_service.ts';
+import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
+import type { PageModules, PageProps, RouteTable } from '../../widgets/nav/pages.tsx';
+import { pageLoaders } from './page_loaders.ts';
+
+// Each page's module is fetched when the page is first opened, so start-up loads only the shell.
+export const pageModules: PageModules = {
+  AlertPage: lazyPage<PageProps['AlertPage'], 'AlertPage'>(pageLoaders.AlertPage, 'AlertPage'),
+  AudioPlayerModal: lazyPage<PageProps['AudioPlayerModal'], 'AudioPlayerModal'>(
+    pageLoaders.AudioPlayerModal,
+    'AudioPlayerModal',
+  ),
+  BookmarksPage: lazyPage<PageProps['BookmarksPage'], 'BookmarksPage'>(
+    pageLoaders.BookmarksPage,
+    'BookmarksPage',
+  ),
+  ChapterPage: lazyPage<PageProps['ChapterPage'], 'ChapterPage'>(pageLoaders.ChapterPage, 'ChapterPage'),
+  ConfirmDialog: lazyPage<PageProps['ConfirmDialog'], 'ConfirmDialog'>(
+    pageLoaders.ConfirmDialog,
+    'ConfirmDialog',
+  ),
+  CustomAlertDialog: lazyPage<PageProps['CustomAlertDialog'], 'CustomAlertDialog'>(
+    pageLoaders.CustomAlertDialog,
+    'CustomAlertDialog',
+  ),
+  ReferencesModal: lazyPage<PageProps['ReferencesModal'], 'ReferencesModal'>(
+    pageLoaders.ReferencesModal,
+    'ReferencesModal',
+  ),
+  ChapterLandingPage: lazyPage<PageProps['ChapterLandingPage'], 'ChapterLandingPage'>(
+    pageLoaders.ChapterLandingPage,
+    'ChapterLandingPage',
+  ),
+  ExercisePage: lazyPage<PageProps['ExercisePage'], 'ExercisePage'>(pageLoaders.ExercisePage, 'ExercisePage'),
+  HomePage: lazyPage<PageProps['HomePage'], 'HomePage'>(pageLoaders.HomePage, 'HomePage'),
+  LoginPage: lazyPage<PageProps['LoginPage'], 'LoginPage'>(pageLoaders.LoginPage, 'LoginPage'),
+  NotesModal: lazyPage<PageProps['NotesModal'], 'NotesModal'>(pageLoaders.NotesModal, 'NotesModal'),
+  OnboardingPage: lazyPage<PageProps['OnboardingPage'], 'OnboardingPage'>(
+    pageLoaders.OnboardingPage,
+    'OnboardingPage',
+  ),
+  OrientationModal: lazyPage<PageProps['OrientationModal'], 'OrientationModal'>(
+    pageLoaders.OrientationModal,
+    'OrientationModal',
+  ),
+  PatternsPage: lazyPage<PageProps['PatternsPage'], 'PatternsPage'>(pageLoaders.PatternsPage, 'PatternsPage'),
+  ReflectionsPage: lazyPage<PageProps['ReflectionsPage'], 'ReflectionsPage'>(
+    pageLoaders.ReflectionsPage,
+    'ReflectionsPage',
+  ),
+  TopicPage: lazyPage<PageProps['TopicPage'], 'TopicPage'>(pageLoaders.TopicPage, 'TopicPage'),
+  TutorialModal: lazyPage<PageProps['TutorialModal'], 'TutorialModal'>(
+    pageLoaders.TutorialModal,
+    'TutorialModal',
+  ),
+  VideoPlayerModal: lazyPage<PageProps['VideoPlayerModal'], 'VideoPlayerModal'>(
+    pageLoaders.VideoPlayerModal,
+    'VideoPlayerModal',
+  ),
+};
+
+/** What the navigation is handed at start-up: the pages, and what it asks of the audio player's model. */
+export const routeTable: RouteTable = {
+  pages: pageModules,
+  backgroundMedia: () => sl.get(AudioModel).media,
+  closingAudioPlayer() {
+    const audio = sl.get(AudioModel);
+    if (audio.chapter !== undefined && audio.chapter !== null) {
+      void sl
+        .get(OrientationService)
+        .firstChapterAudioBack()
+        .catch((e: unknown) => console.log('the audio back hint failed', e));
+    }
+  },
+};
