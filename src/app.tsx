@@ -24,7 +24,7 @@ import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
 import { PopupLayer } from './widgets/nav/popup_layer.tsx';
 import { shellOverlays } from './app/routes/page_loaders.ts';
-import { whenIdle } from './core/tasks.ts';
+import { whenIdle } from './platform/tasks.ts';
 import './app.css';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';

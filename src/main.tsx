@@ -1,6 +1,6 @@
 // The entry is kept small, so the browser runs it as soon as it arrives: it starts what the first screen
 // needs beside the app's own chunk (which the page preloads) instead of after that chunk has run.
-import { nextTask } from './core/tasks.ts';
+import { nextTask } from './platform/tasks.ts';
 import { opfsRoot } from './platform/documents/opfs_root.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './app/routes/page_loaders.ts';

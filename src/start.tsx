@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import type { createRoot as reactDomCreateRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
-import { nextTask } from './core/tasks.ts';
+import { nextTask } from './platform/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';

@@ -1,4 +1,4 @@
-import { extractText, hexToColor, toHexString } from '../core/extensions.ts';
+import { extractText, hexToColor, toHexString } from './extensions.ts';
 import { formatDate } from '../core/formatters.ts';
 import { Timestamp } from '../platform/database/timestamp.ts';
 import { AppColors } from '../styles/app_colors.ts';

@@ -1,4 +1,4 @@
-import { hexToColor } from '../core/extensions.ts';
+import { hexToColor } from './extensions.ts';
 import { AppColors } from '../styles/app_colors.ts';
 import { asMap, blocksFromMap } from './blocks.ts';
 import { Category } from './category.ts';

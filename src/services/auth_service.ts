@@ -1,4 +1,4 @@
-import { lazyModule } from '../core/lazy_module.ts';
+import { lazyModule } from '../platform/lazy_module.ts';
 import { sl, UnregisteredServiceError } from '../core/registry.ts';
 import { ValueStream } from '../core/value_stream.ts';
 import { User, UserLoginMethod } from '../data/user.ts';

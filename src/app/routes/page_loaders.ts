@@ -1,4 +1,4 @@
-import { lazyModule } from '../../core/lazy_module.ts';
+import { lazyModule } from '../../platform/lazy_module.ts';
 
 /**
  * The page modules' loaders, in a module of their own: the start-up entry fetches the first page's module

@@ -1,5 +1,5 @@
 import { sl } from '../../core/registry.ts';
-import { fetchWhenIdle } from '../../core/tasks.ts';
+import { fetchWhenIdle } from '../../platform/tasks.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import { pageModules } from './route_table.ts';
 

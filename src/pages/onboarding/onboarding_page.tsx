@@ -10,7 +10,7 @@ import { LineModel } from '../../widgets/lines/line_model.ts';
 import { LinePainter } from '../../widgets/lines/line_painter.tsx';
 import { tween } from '../../widgets/animations/tween.ts';
 import { OnboardingModel, OnboardingType } from './onboarding_model.ts';
-import { fetchWhenIdle } from '../../core/tasks.ts';
+import { fetchWhenIdle } from '../../platform/tasks.ts';
 import { preloadAccountServices } from '../../services/auth_service.ts';
 import { lazyPage, type LazyPage } from '../../widgets/nav/lazy_page.tsx';
 import { OnboardingIntro } from './widgets/onboarding_intro.tsx';

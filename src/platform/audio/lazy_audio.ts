@@ -1,4 +1,4 @@
-import { lazyModule, type LazyModule } from '../../core/lazy_module.ts';
+import { lazyModule, type LazyModule } from '../lazy_module.ts';
 import type {
   AudioFacility,
   AudioPlayer,

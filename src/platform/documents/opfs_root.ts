@@ -1,4 +1,4 @@
-import { lazyModule } from '../../core/lazy_module.ts';
+import { lazyModule } from '../lazy_module.ts';
 import type { OpfsDirectoryHandle } from './opfs_documents.ts';
 
 /**

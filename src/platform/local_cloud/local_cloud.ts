@@ -1,4 +1,4 @@
-import { whenIdle } from '../../core/tasks.ts';
+import { whenIdle } from '../tasks.ts';
 import type { Platform } from '../platform.ts';
 import type { Database } from '../database/database.ts';
 import {

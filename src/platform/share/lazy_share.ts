@@ -1,4 +1,4 @@
-import { lazyModule } from '../../core/lazy_module.ts';
+import { lazyModule } from '../lazy_module.ts';
 import type { ShareFacility } from './share.ts';
 
 /** A share facility whose code is fetched with the first share: start-up does without it. */

@@ -1,5 +1,5 @@
 import { Listeners } from '../audio/listeners.ts';
-import { lazyModule, type LazyModule } from '../../core/lazy_module.ts';
+import { lazyModule, type LazyModule } from '../lazy_module.ts';
 import type { VideoController, VideoFacility, VideoValue } from './video.ts';
 
 /** Makes the video facility that plays in the elements `createElement` gives. */

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
-import { lazyModule } from '../../core/lazy_module.ts';
+import { lazyModule } from '../../platform/lazy_module.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { CustomTextButton } from '../buttons/custom_text_button.tsx';
 
