@@ -1,15 +1,18 @@
 import { Category } from '../data/category.ts';
 import type { Day } from '../data/day.ts';
 import type { ScreenFacility } from '../platform/screen/screen.ts';
-import { AppText } from '../styles/app_text.ts';
-import { ChapterText } from '../styles/chapter_text.ts';
 import { TextSize, type ThemeMode } from './text_size.ts';
 import { ValueStream } from './value_stream.ts';
-import { AppTheme } from '../styles/app_theme.ts';
 import { sl } from './registry.ts';
+
+/** Flips the theme's dark flag of the app, or of the reader, and says whether it was set. */
+export type DarkModeToggle = (reader: boolean) => boolean;
 
 /** App-wide in-memory state as value streams; every start begins from these initial values. */
 export class Settings {
+  /** Handed over by the theme as it loads: the theme sits above the settings, which never import it. */
+  declare static toggleDarkMode: DarkModeToggle;
+
   readonly textSize = new ValueStream<TextSize>(TextSize.normal);
   readonly themeMode = new ValueStream<ThemeMode>('dark');
   readonly chapterThemeMode = new ValueStream<ThemeMode>('light');
@@ -36,19 +39,11 @@ export class Settings {
 
   /** Switches the app between dark and light, from the flag `AppTheme` holds. */
   toggleBrightness(): void {
-    const theme = sl.get(AppTheme);
-    const wasDark = theme.isDark;
-    theme.isDark = !wasDark;
-    AppText.isDarkMode = !wasDark;
-    this.themeMode.add(wasDark ? 'light' : 'dark');
+    this.themeMode.add(Settings.toggleDarkMode(false) ? 'light' : 'dark');
   }
 
   /** Switches the reader between dark and light. */
   toggleChapterBrightness(): void {
-    const theme = sl.get(AppTheme);
-    const wasDark = theme.isChapterDark;
-    theme.isChapterDark = !wasDark;
-    ChapterText.isDarkMode = !wasDark;
-    this.chapterThemeMode.add(wasDark ? 'light' : 'dark');
+    this.chapterThemeMode.add(Settings.toggleDarkMode(true) ? 'light' : 'dark');
   }
 }

@@ -20,9 +20,8 @@ import { UserPreferenceService } from './data/user_preference_service.ts';
 import { NotificationService } from './notification_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 import { StatsService } from './stats_service.ts';
+import { appNavigator, appPages } from './app_navigator.ts';
 import type { UserLoginMethod } from '../data/user.ts';
-import { NavigationModel } from '../widgets/nav/navigation_model.ts';
-import { Pages } from '../widgets/nav/pages.tsx';
 
 /** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
 export async function disposeDataServices(): Promise<void> {
@@ -58,24 +57,24 @@ export function savePushToken(): Promise<void> {
 /** After a sign-out: the login page, now or as the first page, once the onboarding has been shown. */
 export function showLoginPage(): void {
   if (!sl.get(SharedPrefsService).onboardingShown) return;
-  const nav = sl.get(NavigationModel);
-  if (nav.initialRouteOpened) nav.push(Pages.login);
+  const nav = appNavigator();
+  if (nav.initialRouteOpened) nav.push(appPages.login);
   else nav.route = 'login';
 }
 
 /** After a set-up: replaces the login page on top with the pending route's page, or home. */
 export function leaveLoginPage(): void {
-  const nav = sl.get(NavigationModel);
+  const nav = appNavigator();
   const top = nav.stack[nav.stack.length - 1];
   if (top === undefined || top.name !== 'login') return;
   if (!nav.initialRouteOpened || !sl.get(SharedPrefsService).onboardingShown) return;
-  if (nav.route === 'login') nav.push(Pages.home);
+  if (nav.route === 'login') nav.push(appPages.home);
   else nav.pushInitialRoute();
 }
 
 /** The full-page alert of a sign-in that did not complete. */
 export function showAlert(title: string, body: string): void {
-  sl.get(NavigationModel).push(Pages.alert(title, body));
+  appNavigator().push(appPages.alert(title, body));
 }
 
 export function logLogin(method: UserLoginMethod, ok: boolean): void {

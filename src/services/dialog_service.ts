@@ -1,5 +1,4 @@
-import { sl } from '../core/registry.ts';
-import { NavigationModel } from '../widgets/nav/navigation_model.ts';
+import { appNavigator } from './app_navigator.ts';
 
 const CHAPTER_COMPLETE_TEXT =
   '\u{1F44F} Nice work, you\u2019ve just completed this chapter! Now give yourself some time to pause and ' +
@@ -22,8 +21,8 @@ export class DialogService {
   }
 
   _dialog(title: string, text: string, button: string): Promise<unknown> {
-    return sl
-      .get(NavigationModel)
-      .alertDialog(title.toUpperCase(), text, button.toUpperCase(), { isChapterTheme: true });
+    return appNavigator().alertDialog(title.toUpperCase(), text, button.toUpperCase(), {
+      isChapterTheme: true,
+    });
   }
 }

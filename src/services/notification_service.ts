@@ -1,9 +1,7 @@
 import { sl } from '../core/registry.ts';
 import type { Callable } from '../platform/functions/functions.ts';
 import type { MessagingFacility, PushMessage } from '../platform/messaging/messaging.ts';
-import { PageType } from '../widgets/nav/app_page.ts';
-import { NavigationModel } from '../widgets/nav/navigation_model.ts';
-import { Pages } from '../widgets/nav/pages.tsx';
+import { appNavigator, appPages } from './app_navigator.ts';
 import { AuthService } from './auth_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 
@@ -119,17 +117,17 @@ export class NotificationService {
     if (!body) return;
     const route = message.data.route;
     const title = (notification?.title || 'Notification').toUpperCase();
-    const nav = sl.get(NavigationModel);
+    const nav = appNavigator();
     // The route's page is built when the card closes, so it reflects the state of that moment.
     const onClose = route ? () => nav.push(nav.getPageFromRoute(route)) : undefined;
-    nav.push(Pages.alertDialog(title, body, 'OKAY', { onClose }));
+    nav.push(appPages.alertDialog(title, body, 'OKAY', { onClose }));
   }
 
   /** A tapped message's route becomes the first page, opened once the next frame has been drawn. */
   _setStartPage(message: PushMessage): void {
     const route = message.data.route ?? '';
     if (route === '') return;
-    const nav = sl.get(NavigationModel);
+    const nav = appNavigator();
     // A signed-out start shows the login page first; a message never takes its place.
     if (nav.route === 'login') return;
     nav.route = route;
@@ -142,9 +140,9 @@ export class NotificationService {
    * they are done, so a message never skips the onboarding or the sign-in.
    */
   private _openStoredRoute(): void {
-    const nav = sl.get(NavigationModel);
+    const nav = appNavigator();
     const top = nav.stack[nav.stack.length - 1];
-    if (top === undefined || top.type === PageType.onboarding || top.type === PageType.login) return;
+    if (top === undefined || top.type === 'onboarding' || top.type === 'login') return;
     nav.pushInitialRoute();
   }
 

@@ -1,8 +1,7 @@
-import { sl } from '../core/registry.ts';
+import type { Rect } from '../core/rect.ts';
 import type { Category } from '../data/category.ts';
 import { AppSizes } from '../styles/app_sizes.ts';
-import type { Rect } from '../widgets/measured_container.tsx';
-import { NavigationModel } from '../widgets/nav/navigation_model.ts';
+import { appNavigator } from './app_navigator.ts';
 import type { SharedPrefsService } from './shared_prefs_service.ts';
 
 /** The flag of a tutorial shown only the first time, as `NavigationModel.showTutorialIfPresent` keeps it. */
@@ -131,9 +130,7 @@ export class OrientationService {
     // Read and set before anything is awaited, so a second request while the card is open shows nothing.
     if (this.prefs.onboardingDialogShown(key)) return false;
     this.prefs.setOnboardingDialogShown(key);
-    await sl
-      .get(NavigationModel)
-      .alertDialog(title.toUpperCase(), text, button.toUpperCase(), { isChapterTheme });
+    await appNavigator().alertDialog(title.toUpperCase(), text, button.toUpperCase(), { isChapterTheme });
     return true;
   }
 
@@ -161,7 +158,7 @@ export class OrientationService {
 
   private async _showTutorial(id: string, onComplete: (() => void) | undefined): Promise<boolean> {
     try {
-      const shown = await sl.get(NavigationModel).showTutorialIfPresent(id, {
+      const shown = await appNavigator().showTutorialIfPresent(id, {
         onlyShowFirstTime: true,
         buttonActions: [onComplete],
       });
@@ -182,6 +179,6 @@ export class OrientationService {
     if (!isMeasured(rect)) return;
     const width = AppSizes.screenWidth - 4 * AppSizes.gridSize;
     this.prefs.setOnboardingDialogShown('homeFeed');
-    await sl.get(NavigationModel).orientationCallout(rect, height, width);
+    await appNavigator().orientationCallout(rect, height, width);
   }
 }

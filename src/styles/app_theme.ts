@@ -107,3 +107,11 @@ export class AppTheme {
     return this.isChapterDark ? AppColors.darkNeutrals : AppColors.lightNeutrals;
   }
 }
+
+Settings.toggleDarkMode = (reader) => {
+  const theme = sl.get(AppTheme);
+  const wasDark = reader ? theme.isChapterDark : theme.isDark;
+  if (reader) theme.isChapterDark = ChapterText.isDarkMode = !wasDark;
+  else theme.isDark = AppText.isDarkMode = !wasDark;
+  return wasDark;
+};

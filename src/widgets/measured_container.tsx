@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Rect } from '../core/rect.ts';
 
-/** A rectangle in logical pixels of the app's screen (the phone frame): edges, not a size. */
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+export type { Rect };
 
 export interface EdgeInsets {
   left: number;

@@ -1,6 +1,5 @@
 import { sl } from '../../core/registry.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
-import { OrientationService } from '../../services/orientation_service.ts';
 import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
 import type { PageModules, PageProps, RouteTable } from '../../widgets/nav/pages.tsx';
 import { pageLoaders } from './page_loaders.ts';
@@ -61,17 +60,8 @@ export const pageModules: PageModules = {
   ),
 };
 
-/** What the navigation is handed at start-up: the pages, and what it asks of the audio player's model. */
+/** What the navigation is handed at start-up: the pages, and the audio player's model. */
 export const routeTable: RouteTable = {
   pages: pageModules,
-  backgroundMedia: () => sl.get(AudioModel).media,
-  closingAudioPlayer() {
-    const audio = sl.get(AudioModel);
-    if (audio.chapter !== undefined && audio.chapter !== null) {
-      void sl
-        .get(OrientationService)
-        .firstChapterAudioBack()
-        .catch((e: unknown) => console.log('the audio back hint failed', e));
-    }
-  },
+  audio: () => sl.get(AudioModel),
 };

@@ -6,14 +6,13 @@ import type { Chapter } from '../../data/chapter.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
-import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
-import { Pages } from '../../widgets/nav/pages.tsx';
 import { AuthService } from '../auth_service.ts';
 import { BehaviorService } from './behavior_service.ts';
 import { BookmarkService } from './bookmark_service.ts';
 import { ChapterPermission, permissionAlert } from './chapter_permission.ts';
 import { DataService, logQueryError, NoUserError, readDocuments } from './data_service.ts';
 import { TopicService } from './topic_service.ts';
+import { appNavigator, appPages } from '../app_navigator.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const CONTENT_TESTER = 'content_tester';
@@ -320,6 +319,6 @@ export class ChapterProgressService extends DataService {
       return;
     }
     const card = permissionAlert(result, this.currentDay(category));
-    sl.get(NavigationModel).push(Pages.alertDialog(card.title, card.text, card.button));
+    appNavigator().push(appPages.alertDialog(card.title, card.text, card.button));
   }
 }

@@ -1,11 +1,13 @@
 import { createElement, type ReactElement } from 'react';
+import type { Rect } from '../../core/rect.ts';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
+import { setAppNavigator } from '../../services/app_navigator.ts';
 import { TutorialService } from '../../services/data/tutorial_service.ts';
+import { OrientationService } from '../../services/orientation_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-import type { Rect } from '../measured_container.tsx';
 import { NavButtonStyle, PageType, type AppPage, type PageTransition } from './app_page.ts';
 import { pageModules, Pages, routeTable, type TutorialAction } from './pages.tsx';
 import { parseRoute } from './route_parser.ts';
@@ -117,7 +119,13 @@ export class NavigationModel {
 
   pop(): void {
     const top = this.stack[this.stack.length - 1];
-    if (top?.type === PageType.audioPlayer) routeTable.closingAudioPlayer();
+    const audio = routeTable.audio();
+    if (top?.type === PageType.audioPlayer && audio.chapter !== undefined && audio.chapter !== null) {
+      void sl
+        .get(OrientationService)
+        .firstChapterAudioBack()
+        .catch((e: unknown) => console.log('the audio back hint failed', e));
+    }
     if (this.stack.length > 1) {
       this._pageFromStoredRoute = undefined;
       this.stack.pop();
@@ -314,3 +322,6 @@ export function openRoute(route: string): void {
   const nav = sl.get(NavigationModel);
   nav.push(nav.getPageFromRoute(route));
 }
+
+// The services reach the navigation through this hand-over: they sit below it and cannot import it.
+setAppNavigator(() => sl.get(NavigationModel), Pages);

@@ -81,10 +81,8 @@ export type PageModules = { readonly [K in keyof PageProps]: LazyPage<PageProps[
  */
 export interface RouteTable {
   readonly pages: PageModules;
-  /** The media the audio player holds, for the page that resumes it. */
-  backgroundMedia(): string;
-  /** A pop is closing the audio player. */
-  closingAudioPlayer(): void;
+  /** The app's audio player, whose model the audio page has. */
+  audio(): { readonly media: string; readonly chapter: unknown };
 }
 
 export let pageModules: PageModules;
@@ -262,7 +260,7 @@ export class Pages {
   }
 
   static resumeAudioModal(): AppPage {
-    const media = routeTable.backgroundMedia();
+    const media = routeTable.audio().media;
     return page(
       `audio player: ${media}`,
       PageType.audioPlayer,
