@@ -13,7 +13,7 @@ import { initServiceLocator } from './service_locator.ts';
 import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
 import { preloadFirstPage, preloadLikelyPages } from './app/routes/page_preload.ts';
 import { shellOverlays } from './app/routes/page_loaders.ts';
-import { routeTable } from './app/routes/route_table.ts';
+import { pageModules } from './app/routes/route_table.ts';
 import { setRouteTable } from './widgets/nav/pages.tsx';
 import { installAppTestHooks } from './app_test_hooks.ts';
 
@@ -48,7 +48,7 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   // A new user's first screen draws nothing of the back end: its code comes after that screen. Harness
   // screens read the content at once.
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
-  setRouteTable(routeTable);
+  setRouteTable(pageModules);
   await initServiceLocator(platform);
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();

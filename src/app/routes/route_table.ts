@@ -1,10 +1,9 @@
-import { sl } from '../../core/registry.ts';
-import { AudioModel } from '../../pages/audio/audio_model.ts';
 import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
-import type { PageModules, PageProps, RouteTable } from '../../widgets/nav/pages.tsx';
+import type { PageModules, PageProps } from '../../widgets/nav/pages.tsx';
 import { pageLoaders } from './page_loaders.ts';
 
-// Each page's module is fetched when the page is first opened, so start-up loads only the shell.
+// Each page's module is fetched when the page is first opened, so start-up loads only the shell. Start-up
+// hands the table to the navigation.
 export const pageModules: PageModules = {
   AlertPage: lazyPage<PageProps['AlertPage'], 'AlertPage'>(pageLoaders.AlertPage, 'AlertPage'),
   AudioPlayerModal: lazyPage<PageProps['AudioPlayerModal'], 'AudioPlayerModal'>(
@@ -58,10 +57,4 @@ export const pageModules: PageModules = {
     pageLoaders.VideoPlayerModal,
     'VideoPlayerModal',
   ),
-};
-
-/** What the navigation is handed at start-up: the pages, and the audio player's model. */
-export const routeTable: RouteTable = {
-  pages: pageModules,
-  audio: () => sl.get(AudioModel),
 };

@@ -8,8 +8,8 @@ import type { AudioPlayer, AudioPlayerState } from '../../platform/audio/audio.t
 import type { StorageFacility } from '../../platform/storage/storage.ts';
 import { AuthService } from '../../services/auth_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-// A cycle (the progress service reaches the navigation, which reads this model) that only meets at call time.
 import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
+import { setBackgroundAudio } from '../../widgets/nav/pages.tsx';
 
 export const AUDIO_PLAYER_ID = 'korvane_audioplayer';
 /** The product's icon on the lock-screen entry: 192 × 192 pixels, served with the app. */
@@ -282,3 +282,7 @@ export class AudioModel extends Model implements AudioSource {
     this.progress.add(0);
   }
 }
+
+// The navigation reads what plays in the background (to name the page that resumes it, to hint as the
+// chapter's player closes) and sits below this page, so this model hands itself over.
+setBackgroundAudio(() => sl.get(AudioModel));

@@ -9,7 +9,7 @@ import { OrientationService } from '../../services/orientation_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { NavButtonStyle, PageType, type AppPage, type PageTransition } from './app_page.ts';
-import { pageModules, Pages, routeTable, type TutorialAction } from './pages.tsx';
+import { backgroundAudio, pageModules, Pages, type TutorialAction } from './pages.tsx';
 import { parseRoute } from './route_parser.ts';
 
 /** One page on the page navigator: built once, kept mounted while it is on the navigator. */
@@ -119,7 +119,7 @@ export class NavigationModel {
 
   pop(): void {
     const top = this.stack[this.stack.length - 1];
-    const audio = routeTable.audio();
+    const audio = backgroundAudio();
     if (top?.type === PageType.audioPlayer && audio.chapter !== undefined && audio.chapter !== null) {
       void sl
         .get(OrientationService)

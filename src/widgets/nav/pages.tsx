@@ -79,18 +79,23 @@ export type PageModules = { readonly [K in keyof PageProps]: LazyPage<PageProps[
  * The route table, which lives with the app above the pages and is handed over at start-up: the navigation
  * opens pages without importing any page module.
  */
-export interface RouteTable {
-  readonly pages: PageModules;
-  /** The app's audio player, whose model the audio page has. */
-  audio(): { readonly media: string; readonly chapter: unknown };
+export let pageModules: PageModules;
+
+export function setRouteTable(table: PageModules): void {
+  pageModules = table;
 }
 
-export let pageModules: PageModules;
-export let routeTable: RouteTable;
+/** The app's audio player, as the navigation reads it. */
+export interface BackgroundAudio {
+  readonly media: string;
+  readonly chapter: unknown;
+}
 
-export function setRouteTable(table: RouteTable): void {
-  routeTable = table;
-  pageModules = table.pages;
+/** Handed over by the audio page's model as it loads. */
+export let backgroundAudio: () => BackgroundAudio;
+
+export function setBackgroundAudio(audio: () => BackgroundAudio): void {
+  backgroundAudio = audio;
 }
 
 function builder(displayName: string, build: () => ReactElement): PageBuilder {
@@ -260,7 +265,7 @@ export class Pages {
   }
 
   static resumeAudioModal(): AppPage {
-    const media = routeTable.audio().media;
+    const media = backgroundAudio().media;
     return page(
       `audio player: ${media}`,
       PageType.audioPlayer,
