@@ -108,6 +108,7 @@ export class AppTheme {
   }
 }
 
+// The settings sit below the theme and never import it: they flip its flags through this.
 Settings.toggleDarkMode = (reader) => {
   const theme = sl.get(AppTheme);
   const wasDark = reader ? theme.isChapterDark : theme.isDark;
