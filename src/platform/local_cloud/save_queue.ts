@@ -78,16 +78,15 @@ export class SaveQueue {
   private _failuresInRow = 0;
   /** Listening for the retry signals, only while a failed save waits. */
   private _stopSignals: (() => void) | undefined;
-  private readonly _stopHideSignals: () => void;
+  /** Listening for the page being hidden or left, only while something waits to be saved. */
+  private _stopHideSignals: (() => void) | undefined;
   /** The page is going away: what waits goes the moment the save on its way is done, back-off or not. */
   private _hurry = false;
 
   constructor(
     private readonly _write: SaveBatch,
     private readonly _retry: SaveRetryOptions = DEFAULT_SAVE_RETRY,
-  ) {
-    this._stopHideSignals = _retry.hideSignals(() => this.saveNow());
-  }
+  ) {}
 
   get hasPending(): boolean {
     return this._pending.size > 0 || this._inFlight !== undefined;
@@ -98,6 +97,7 @@ export class SaveQueue {
       const waiters = this._pending.get(path)?.waiters ?? [];
       waiters.push({ resolve, reject, failures: 0 });
       this._pending.set(path, { data, waiters });
+      this._stopHideSignals ??= this._retry.hideSignals(() => this.saveNow());
       // Writes of the same task go in one batch; while backing off, they wait for the retry.
       this._schedule(this._failuresInRow === 0 ? 0 : this._backoffMs());
     });
@@ -135,17 +135,23 @@ export class SaveQueue {
     for (const entry of this._pending.values()) for (const w of entry.waiters) w.resolve();
     this._pending.clear();
     this._clearTimer();
+    if (!this._inFlight) this._stopHiding();
   }
 
   close(): void {
     this._clearTimer();
     this._stopListening();
-    this._stopHideSignals();
+    this._stopHiding();
   }
 
   private _stopListening(): void {
     this._stopSignals?.();
     this._stopSignals = undefined;
+  }
+
+  private _stopHiding(): void {
+    this._stopHideSignals?.();
+    this._stopHideSignals = undefined;
   }
 
   private _schedule(delayMs: number, replace = false): void {
@@ -178,7 +184,7 @@ export class SaveQueue {
       this._inFlight = undefined;
       const hurry = this._hurry;
       this._hurry = false;
-      if (this._pending.size === 0) return;
+      if (this._pending.size === 0) return this._stopHiding();
       if (hurry) this.saveNow();
       else this._schedule(this._failuresInRow === 0 ? 0 : this._backoffMs());
     });
