@@ -290,7 +290,10 @@ describe('Bookmark.delete', () => {
     const calls: string[] = [];
     Bookmark.store = {
       getNote: () => 'n',
-      setNote: (id, text) => calls.push(`note ${id} "${text}"`),
+      setNote: (id, text) => {
+        calls.push(`note ${id} "${text}"`);
+        return Promise.resolve();
+      },
       bookmark: (b, add) => {
         calls.push(`bookmark ${b.id} ${add}`);
         return new Promise(() => {});

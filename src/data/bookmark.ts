@@ -46,7 +46,8 @@ const NO_CATEGORY_COLOR: ReadonlySet<BookmarkType> = new Set([
  */
 export interface BookmarkStore {
   getNote(bookmarkId: string): string;
-  setNote(bookmarkId: string, text: string): void;
+  /** Fails when the device refuses the note; the note stored before stays. */
+  setNote(bookmarkId: string, text: string): Promise<void>;
   bookmark(bookmark: Bookmark, add: boolean): Promise<void>;
 }
 
@@ -359,7 +360,7 @@ export class Bookmark {
   delete(): void {
     const store = Bookmark.store;
     if (!store) throw new Error('bookmarks cannot be removed before the bookmark service exists');
-    store.setNote(this.id, '');
+    store.setNote(this.id, '').catch((e: unknown) => console.log(`the note of ${this.id} was kept`, e));
     store.bookmark(this, false).catch((e: unknown) => console.log(`removing bookmark ${this.id} failed`, e));
   }
 }

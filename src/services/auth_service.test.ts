@@ -495,6 +495,15 @@ describe('user document writes', () => {
     expect(app.auth.user?.notifications.all).toBe(false);
   });
 
+  it('offline, a switch is kept on the device and published at once, and nothing waits for the network', async () => {
+    const app = await startApp({ signedIn: INES });
+    await idle(app);
+    app.cloud.setNetworkEnabled(false);
+    await app.auth.setNotificationPreferences('reflections', false);
+    expect(app.auth.user?.notifications.toData()).toMatchObject({ all: true, reflections: false });
+    expect(app.cloud.engine.adminGet(`users/${INES}`)?.notifications).toMatchObject({ reflections: false });
+  });
+
   it('writes nothing while no user is set', async () => {
     const app = await startApp();
     const set = vi.spyOn(app.cloud.database, 'doc');

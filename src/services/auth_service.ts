@@ -355,10 +355,15 @@ export class AuthService {
     }
   }
 
-  /** Merges into the user's document and publishes it again, unless the account changed meanwhile. */
+  /**
+   * Merges into the user's document and publishes it again, unless the account changed meanwhile. The
+   * read follows as soon as the write is kept on the device: offline it is saved there and reaches the
+   * cloud later, and the read serves what the device holds.
+   */
   private async _writeAndReload(uid: string, data: Record<string, unknown>): Promise<boolean> {
-    const ref = this._requirePlatform().database.doc(`users/${uid}`);
-    await ref.set(data, { merge: true });
+    const database = this._requirePlatform().database;
+    const ref = database.doc(`users/${uid}`);
+    await database.whenKept(ref.set(data, { merge: true }));
     const snapshot = await ref.get();
     const stored = snapshot.data();
     if (stored === undefined || this.user?.uid !== uid) return false;

@@ -26,7 +26,7 @@ describe('SharedPrefsService', () => {
     const store = new MemoryPrefs();
     const prefs = await SharedPrefsService.create(memoryPrefsFactory(store));
     prefs.setOnboardingDialogShown('tutorial_tutorial_notes');
-    prefs.setNote('u1', 'chapter_aware_01', 'my note');
+    await prefs.setNote('u1', 'chapter_aware_01', 'my note');
     prefs.pushToken = 't';
     expect(prefs.onboardingDialogShown('tutorial_tutorial_notes')).toBe(true);
     expect([...store.values.keys()]).toEqual([
@@ -38,15 +38,17 @@ describe('SharedPrefsService', () => {
     expect(prefs.getNote('u2', 'chapter_aware_01')).toBe('');
   });
 
-  it('a failed write keeps the value readable and is logged, not thrown', async () => {
+  it('a refused flag is logged, not thrown; a refused note fails its caller; both keep what was stored', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new MemoryPrefs();
+    const store = new MemoryPrefs({ 'note_u1/x': 'stored before' });
     store.failWrites = true;
     const prefs = await SharedPrefsService.create(memoryPrefsFactory(store));
-    prefs.setNote('u1', 'x', 'kept');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(prefs.getNote('u1', 'x')).toBe('kept');
+    prefs.setOnboardingDialogShown('homeFeed');
+    await expect(prefs.setNote('u1', 'x', 'refused')).rejects.toThrow('write failed');
+    expect([prefs.onboardingDialogShown('homeFeed'), prefs.getNote('u1', 'x')]).toEqual([
+      false,
+      'stored before',
+    ]);
     expect(log).toHaveBeenCalled();
   });
 

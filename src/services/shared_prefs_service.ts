@@ -47,8 +47,9 @@ export class SharedPrefsService {
     return this._getString(noteKey(uid, bookmarkId));
   }
 
-  setNote(uid: string, bookmarkId: string, text: string): void {
-    this._setString(noteKey(uid, bookmarkId), text);
+  /** Unlike the flags, a note the store refuses fails its caller: the user was about to be told it is saved. */
+  setNote(uid: string, bookmarkId: string, text: string): Promise<void> {
+    return this._store.set(noteKey(uid, bookmarkId), text);
   }
 
   onboardingDialogShown(key: string): boolean {

@@ -89,6 +89,8 @@ export async function deleteBookmark(bookmark: Bookmark): Promise<boolean> {
       .alertDialog('Not deleted', 'This saved item could not be deleted. Please try again.', 'Okay');
     return false;
   }
-  service.setNote(bookmark.id, '');
+  service
+    .setNote(bookmark.id, '')
+    .catch((e: unknown) => console.log(`the note of ${bookmark.id} could not be emptied`, e));
   return true;
 }

@@ -34,6 +34,13 @@ export interface Database {
   doc(path: string): DocumentReference;
   /** Every collection with this id, at any depth. */
   collectionGroup(collectionId: string): Query;
+  /**
+   * A write's own promise settles once the cloud has it, which waits while the device is offline. This
+   * one, given that promise, settles once the write is kept on the device: it then survives a reload and
+   * reaches the cloud once the cloud can be reached. It fails when the write is refused or the device
+   * cannot keep it.
+   */
+  whenKept(write: Promise<void>): Promise<void>;
 }
 
 export interface Query {

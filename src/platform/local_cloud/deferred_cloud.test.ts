@@ -70,6 +70,23 @@ describe('the back end fetched after the first screen', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('tells when a write made before it came is kept on the device, offline too', async () => {
+    const { facilities, arrive } = setUp();
+    const doc = facilities.database.doc('users/maya/bookmarks/b1');
+    const set = doc.set({ text: 'x' });
+    const cloud = await arrive();
+    cloud.setNetworkEnabled(false);
+    const later = doc.set({ text: 'y' });
+    await Promise.all([facilities.database.whenKept(set), facilities.database.whenKept(later)]);
+    expect(cloud.engine.adminGet(doc.path)).toEqual({ text: 'y' });
+    let sent = false;
+    void later.then(() => (sent = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toBe(false);
+    cloud.setNetworkEnabled(true);
+    await later;
+  });
+
   it('is fetched and awaited at start when the first screen needs it', async () => {
     const { facilities, create } = setUp({ neededAtStart: true });
     await facilities.initializeCloud();

@@ -90,6 +90,19 @@ function deferredListen<T>(
 /** How a deferred reference reaches the database: a promise asked for at each call, in call order. */
 type DatabaseArrival = () => Promise<Database>;
 
+/** Each write made through a deferred reference, with the promise of its being kept on the device. */
+const deferredKept = new WeakMap<Promise<void>, Promise<void>>();
+
+function deferredWrite(arrival: Promise<Database>, run: (db: Database) => Promise<void>): Promise<void> {
+  const started = arrival.then((db) => ({ db, write: run(db) }));
+  const write = started.then((s) => s.write);
+  const kept = started.then((s) => s.db.whenKept(s.write));
+  // The write's own promise reports a failure; nobody need ask whether it was kept.
+  kept.catch(() => undefined);
+  deferredKept.set(write, kept);
+  return write;
+}
+
 class DeferredQuery implements Query {
   constructor(
     protected readonly _db: DatabaseArrival,
@@ -175,6 +188,10 @@ class DeferredDocument implements DocumentReference {
     return this._db().then((db) => db.doc(this.path));
   }
 
+  private _write(run: (ref: DocumentReference) => Promise<void>): Promise<void> {
+    return deferredWrite(this._db(), (db) => run(db.doc(this.path)));
+  }
+
   get(): Promise<DocumentSnapshot> {
     return this._real().then((ref) => ref.get());
   }
@@ -184,15 +201,15 @@ class DeferredDocument implements DocumentReference {
   }
 
   set(data: WriteData, options?: SetOptions): Promise<void> {
-    return this._real().then((ref) => ref.set(data, options));
+    return this._write((ref) => ref.set(data, options));
   }
 
   update(data: WriteData): Promise<void> {
-    return this._real().then((ref) => ref.update(data));
+    return this._write((ref) => ref.update(data));
   }
 
   delete(): Promise<void> {
-    return this._real().then((ref) => ref.delete());
+    return this._write((ref) => ref.delete());
   }
 }
 
@@ -207,6 +224,7 @@ export function deferredDatabase(arrived: () => Database | undefined, arrival: D
       checkId(collectionId, '');
       return new DeferredQuery(arrival, (real) => real.collectionGroup(collectionId));
     },
+    whenKept: (write) => deferredKept.get(write) ?? arrived()?.whenKept(write) ?? write,
   };
 }
 

@@ -106,21 +106,46 @@ describe('fault injection', () => {
     await expect(db.doc('topics/aware').get()).rejects.toThrow('injected');
   });
 
-  it('delayNext holds the next operation back, then applies it', async () => {
+  it('delayNext slows a write: it is kept at once, its promise waits out the delay', async () => {
     vi.useFakeTimers();
     try {
       const { db, engine } = await openTestDatabase();
       engine.delayNext(500);
       let done = false;
-      const write = db
-        .doc('users/u1/bookmarks/b')
-        .set({ a: 1 })
-        .then(() => (done = true));
+      const write = db.doc('users/u1/bookmarks/b').set({ a: 1 });
+      void write.then(() => (done = true));
+      expect(engine.adminGet('users/u1/bookmarks/b')).toEqual({ a: 1 });
+      await db.whenKept(write);
       await vi.advanceTimersByTimeAsync(499);
-      expect([done, engine.adminGet('users/u1/bookmarks/b')]).toEqual([false, undefined]);
+      expect(done).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await write;
-      expect(engine.adminGet('users/u1/bookmarks/b')).toEqual({ a: 1 });
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('delayNext holds a read back; an armed failure with a delay writes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { db, engine } = await openTestDatabase();
+      const ref = db.doc('users/u1/bookmarks/b');
+      engine.delayNext(500);
+      let read: unknown = 'waiting';
+      void ref.get().then((s) => (read = s.exists));
+      await ref.set({ a: 1 });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(read).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toBe(true);
+      engine.delayNext(100);
+      engine.failNext(new Error('refused'));
+      const refused = ref.set({ a: 2 });
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(refused).rejects.toThrow('refused');
+      await expect(db.whenKept(refused)).rejects.toThrow('refused');
+      expect(engine.adminGet(ref.path)).toEqual({ a: 1 });
     } finally {
       vi.useRealTimers();
     }
@@ -128,7 +153,7 @@ describe('fault injection', () => {
 });
 
 describe('network off', () => {
-  it('applies writes locally and to live queries, but their promises wait for the network', async () => {
+  it('applies writes locally, to live queries and as kept, but their promises wait for the network', async () => {
     const { db, engine } = await openTestDatabase();
     const seen: number[] = [];
     db.collection('users/u1/bookmarks').onSnapshot((s) => seen.push(s.size));
@@ -136,13 +161,12 @@ describe('network off', () => {
     engine.setNetworkEnabled(false);
     expect(engine.networkEnabled).toBe(false);
     let done = false;
-    const write = db
-      .doc('users/u1/bookmarks/b')
-      .set({ a: 1 })
-      .then(() => (done = true));
+    const write = db.doc('users/u1/bookmarks/b').set({ a: 1 });
+    void write.then(() => (done = true));
     await settle();
     expect(seen).toEqual([0, 1]);
     expect((await db.doc('users/u1/bookmarks/b').get()).data()).toEqual({ a: 1 });
+    await db.whenKept(write);
     expect(done).toBe(false);
     engine.setNetworkEnabled(true);
     await write;

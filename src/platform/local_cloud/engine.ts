@@ -15,6 +15,7 @@ import { IndexedDbPersistence, MemoryPersistence, type DocumentPersistence } fro
 import { collectionQuery, runQuery, type QueryEntry, type QuerySpec } from './query_engine.ts';
 import { normalizeWrite } from './write_data.ts';
 import { applyWriteOperation, type WriteOperation } from './write_operation.ts';
+import { SaveJournal } from './save_journal.ts';
 import { DEFAULT_SAVE_RETRY, SaveQueue, type SaveRetryOptions } from './save_queue.ts';
 
 export type LocalDatabaseEngineOptions = (
@@ -26,6 +27,11 @@ export type LocalDatabaseEngineOptions = (
   now?: () => number;
   /** How failed saves are retried; the defaults suit the app, tests shorten the waits. */
   saveRetry?: Partial<SaveRetryOptions>;
+  /**
+   * Where each version waiting to be stored in IndexedDB is copied at once, so a reload that cuts its
+   * save keeps it (the tab's session storage in the browser); none by default.
+   */
+  journal?: Storage;
 };
 
 /** Checks a write before it is applied; throws to refuse it, and then nothing is written. */
@@ -71,6 +77,7 @@ export class LocalDatabaseEngine {
   private _wantSeed!: () => void;
   private readonly _seedWanted = new Promise<void>((resolve) => (this._wantSeed = resolve));
   private readonly _saves: SaveQueue;
+  private readonly _journal: SaveJournal | undefined;
   private _saveFaults: SaveFault[] = [];
   private _failNext: Error | undefined;
   private _delayNext: number | undefined;
@@ -83,6 +90,9 @@ export class LocalDatabaseEngine {
         ? new IndexedDbPersistence(options.dbName)
         : new MemoryPersistence();
     this._seed = options.seed;
+    if (options.persistence === 'indexeddb' && options.journal) {
+      this._journal = new SaveJournal(options.journal, `korvane.unsaved.${options.dbName}:`);
+    }
     this._now = options.now ?? Date.now;
     this._saves = new SaveQueue((documents) => this._save(documents), {
       ...DEFAULT_SAVE_RETRY,
@@ -126,6 +136,8 @@ export class LocalDatabaseEngine {
       state = await this._persistence.load();
     }
     for (const [path, data] of state.documents) this._put(path, data);
+    // Versions an earlier page applied but did not see stored are newer than what IndexedDB holds.
+    for (const [path, data] of this._journal?.restore() ?? []) this._background(this._persist(path, data));
     // Only a store without the seed's version needs its documents (and fetches them).
     let seed;
     if (this._seed && this._seed.version !== state.contentVersion) {
@@ -203,6 +215,7 @@ export class LocalDatabaseEngine {
     await this.flush();
     const seed = this._seed && (await resolveSeed(this._seed));
     this._saves.discard();
+    this._journal?.clear();
     for (const change of this._store.clear()) this._notify(change);
     const writes = new Map<string, DocumentData | null>();
     for (const [path, data] of Object.entries(seed?.documents ?? {})) {
@@ -364,6 +377,7 @@ export class LocalDatabaseEngine {
   private _persist(path: string, data: DocumentData | null): Promise<void> {
     this._put(path, data);
     if (!this._persistence.durable) return Promise.resolve();
+    this._journal?.record(path, data);
     return this._saves.save(path, data);
   }
 
@@ -381,5 +395,6 @@ export class LocalDatabaseEngine {
       throw fault.error;
     }
     await this._persistence.write(documents);
+    this._journal?.stored(documents);
   }
 }

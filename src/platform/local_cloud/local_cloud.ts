@@ -45,6 +45,15 @@ export interface LocalCloudOptions extends LocalCloudShellOptions {
   shell?: LocalCloudShell;
 }
 
+/** The tab's session storage, which a reload keeps; none where the browser refuses it. */
+function sessionJournal(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The embedded back end: the database and every other cloud facility, running in the page. */
 export class LocalCloud {
   readonly clock: SettableClock;
@@ -79,7 +88,13 @@ export class LocalCloud {
     const seed = options.seed ?? fetchedContentSeed();
     this.engine = new LocalDatabaseEngine(
       inBrowser
-        ? { persistence: 'indexeddb', dbName: options.dbName ?? 'korvane-local-cloud', seed, now }
+        ? {
+            persistence: 'indexeddb',
+            dbName: options.dbName ?? 'korvane-local-cloud',
+            seed,
+            now,
+            journal: sessionJournal(),
+          }
         : { persistence: 'memory', seed, now },
     );
     const authStore =

@@ -41,6 +41,7 @@ function reportUnhandled(error: Error): void {
 
 class LocalDatabase implements Database {
   private readonly _listeners = new Set<ActiveListener>();
+  private readonly _kept = new WeakMap<Promise<void>, Promise<void>>();
 
   constructor(
     readonly engine: LocalDatabaseEngine,
@@ -72,15 +73,24 @@ class LocalDatabase implements Database {
     return new LocalQuery(this, collectionQuery(collectionId, true));
   }
 
-  /** Runs a one-time read or write: after `open()`, after an injected delay, failing when told to. */
-  run<T>(operation: () => T | Promise<T>): Promise<T> {
+  /**
+   * Runs a one-time read or write: after `open()`, after an injected delay, failing when told to. A
+   * write (`applyFirst`) that is only slowed is applied at once and its result waits out the delay, as
+   * a cloud client keeps a write on the device at once however slow the network is.
+   */
+  run<T>(operation: () => T | Promise<T>, { applyFirst = false }: { applyFirst?: boolean } = {}): Promise<T> {
     const engine = this.engine;
     const fault = engine.takeFault();
-    if (engine.isOpen && !fault?.delayMs) {
+    const delayMs = fault?.delayMs ?? 0;
+    if (engine.isOpen && (delayMs === 0 || (applyFirst && !fault?.error))) {
       if (fault?.error) return Promise.reject(fault.error);
       try {
         // Synchronous when nothing is in the way, so a write is in the store before `set()` returns.
-        return Promise.resolve(operation());
+        const result = Promise.resolve(operation());
+        if (delayMs === 0) return result;
+        return Promise.all([result, new Promise((resolve) => setTimeout(resolve, delayMs))]).then(
+          ([value]) => value,
+        );
       } catch (error) {
         return Promise.reject(error as Error);
       }
@@ -93,22 +103,45 @@ class LocalDatabase implements Database {
     })();
   }
 
+  /**
+   * The write's promise settles once the write is stored and, offline, once the network is back; its
+   * entry in `_kept` settles as soon as it is stored on the device.
+   */
   write(segments: PathSegments, op: WriteOperation): Promise<void> {
-    return this.run(() => {
-      const uid = this.session.currentUid();
-      const refusal = documentRefusal(uid, segments, 'write');
-      if (refusal) throw refusal;
-      const path = segments.join('/');
-      const guard =
-        segments.length === 2
-          ? (before: WriteData | undefined, after: WriteData | undefined, keys: readonly string[]) => {
-              const refused = userDocumentRefusal(path, before, after, keys);
-              if (refused) throw refused;
-            }
-          : undefined;
-      const persisted = this.engine.write(path, op, guard);
-      return persisted.then(() => this.engine.whenOnline());
+    let keep!: (stored: Promise<void>) => void;
+    let refuse!: (error: unknown) => void;
+    const kept = new Promise<void>((resolve, reject) => {
+      keep = (stored) => void stored.then(resolve, reject);
+      refuse = reject;
     });
+    // Nobody need ask whether it was kept: the write's own promise reports its failure.
+    kept.catch(() => undefined);
+    const written = this.run(
+      () => {
+        const uid = this.session.currentUid();
+        const refusal = documentRefusal(uid, segments, 'write');
+        if (refusal) throw refusal;
+        const path = segments.join('/');
+        const guard =
+          segments.length === 2
+            ? (before: WriteData | undefined, after: WriteData | undefined, keys: readonly string[]) => {
+                const refused = userDocumentRefusal(path, before, after, keys);
+                if (refused) throw refused;
+              }
+            : undefined;
+        const persisted = this.engine.write(path, op, guard);
+        keep(persisted);
+        return persisted.then(() => this.engine.whenOnline());
+      },
+      { applyFirst: true },
+    );
+    written.catch(refuse);
+    this._kept.set(written, kept);
+    return written;
+  }
+
+  whenKept(write: Promise<void>): Promise<void> {
+    return this._kept.get(write) ?? write;
   }
 
   readDocument(ref: LocalDocumentReference): Promise<DocumentSnapshot> {

@@ -81,6 +81,9 @@ export class IndexedDbPersistence implements DocumentPersistence {
         void (data === null ? store.delete(path) : store.put(encodeDocument(data), path));
       }
       if (contentVersion !== undefined) void tx.objectStore(META).put(contentVersion, CONTENT_VERSION);
+      // Committed as soon as its requests are placed, not once their callbacks have run: a page being
+      // left may not run them.
+      tx.commit();
     } catch (error) {
       // All of the batch or none of it: a batch reported failed must not be half stored.
       tx.done.catch(() => undefined);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../database/database.ts';
 import { CloudError } from '../database/errors.ts';
-import { adminSeed, openTestDatabase, settle } from './db_test_support.ts';
+import { adminSeed, FakeSession, openTestDatabase, settle } from './db_test_support.ts';
+import { LocalDatabaseEngine } from './engine.ts';
+import { createLocalDatabase } from './local_database.ts';
 
 const USER_DOC = { name: 'Ada', group: 'content_tester', loginMethod: 'google', pushToken: 'tok' };
 
@@ -235,11 +237,13 @@ describe('access rules', () => {
     expect(log).toEqual(['bookmarks 1', 'topics 1', 'bookmarks permission-denied']);
   });
 
-  it('refuse a queued write once its user has signed out', async () => {
-    const { db, engine, session } = await seeded('u1');
-    engine.delayNext(5);
+  it('refuse a write queued before the data was open once its user has signed out', async () => {
+    const engine = new LocalDatabaseEngine({ persistence: 'memory' });
+    const session = new FakeSession('u1');
+    const db = createLocalDatabase(engine, session);
     const write = db.doc('users/u1/bookmarks/b3').set({ a: 1 });
     session.signIn(null);
+    await engine.open();
     await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
     expect(engine.adminGet('users/u1/bookmarks/b3')).toBeUndefined();
   });

@@ -4,16 +4,17 @@ import { CloudError, isCloudError } from '../database/errors.ts';
 import { FakeSession, settle } from './db_test_support.ts';
 import { LocalDatabaseEngine, type LocalDatabaseEngineOptions } from './engine.ts';
 import { createLocalDatabase } from './local_database.ts';
-import { browserRetrySignals, type SaveRetryOptions } from './save_queue.ts';
+import { browserHideSignals, browserRetrySignals, type SaveRetryOptions } from './save_queue.ts';
 
 let dbCount = 0;
 const DISK_FULL = new CloudError('resource-exhausted', 'disk full');
 
-async function openIdb(dbName: string, saveRetry: Partial<SaveRetryOptions> = {}) {
+async function openIdb(dbName: string, saveRetry: Partial<SaveRetryOptions> = {}, journal?: Storage) {
   const options: LocalDatabaseEngineOptions = {
     persistence: 'indexeddb',
     dbName,
     saveRetry: { firstDelayMs: 5, maxDelayMs: 20, signals: () => () => undefined, ...saveRetry },
+    journal,
   };
   const engine = new LocalDatabaseEngine(options);
   await engine.open();
@@ -156,5 +157,98 @@ describe('a failed save is retried on its own', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     stop();
     expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reload that cuts a save keeps what was applied', () => {
+  beforeEach(() => sessionStorage.clear());
+
+  it.each<[string, (engine: LocalDatabaseEngine) => void]>([
+    ['a slow save on its way', (engine) => engine.failNextSave({ error: DISK_FULL, delayMs: 200 })],
+    [
+      'a save waiting out its back-off',
+      (engine) => {
+        engine.failNextSave({ error: DISK_FULL });
+        engine.failNextSave({ error: DISK_FULL });
+      },
+    ],
+  ])('%s: the next open applies it and stores it', async (_, fault) => {
+    const dbName = `save-journal-${++dbCount}`;
+    const { engine, db } = await openIdb(dbName, { firstDelayMs: 150 }, sessionStorage);
+    await db.doc(PATH).set({ percentComplete: 0.4 });
+    fault(engine);
+    void db.doc(PATH).set({ percentComplete: 0.8 }, { merge: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The page is gone before the save lands: a new engine opens the same data in the same tab.
+    const reloaded = await openIdb(dbName, {}, sessionStorage);
+    expect(reloaded.engine.adminGet(PATH)).toEqual({ percentComplete: 0.8 });
+    await reloaded.engine.close();
+    await engine.close();
+    expect(sessionStorage.length).toBe(0);
+    expect(await afterReload(dbName, 'users/u1/chapter_progress')).toEqual([
+      { id: 'p', data: { percentComplete: 0.8 } },
+    ]);
+  });
+
+  it('keeps no copy of what is stored, nor of a reset', async () => {
+    const dbName = `save-journal-${++dbCount}`;
+    const { engine, db } = await openIdb(dbName, {}, sessionStorage);
+    await db.doc(PATH).set({ percentComplete: 1 });
+    expect(sessionStorage.length).toBe(0);
+    engine.failNextSave({ error: DISK_FULL, delayMs: 50 });
+    void db.doc(PATH).delete();
+    expect(sessionStorage.length).toBe(1);
+    await engine.reset();
+    expect(sessionStorage.length).toBe(0);
+    await engine.close();
+  });
+
+  it('a page being hidden hands what waits out its back-off to storage at once', async () => {
+    const dbName = `save-journal-${++dbCount}`;
+    let hide: (() => void) | undefined;
+    const { engine, db } = await openIdb(dbName, {
+      firstDelayMs: 60_000,
+      maxDelayMs: 60_000,
+      hideSignals: (flush) => {
+        hide = flush;
+        return () => (hide = undefined);
+      },
+    });
+    engine.failNextSave({ error: DISK_FULL });
+    const written = db.doc(PATH).set({ percentComplete: 1 });
+    await settle();
+    await settle();
+    hide?.();
+    await written;
+    expect(await afterReload(dbName, 'users/u1/chapter_progress')).toHaveLength(1);
+    await engine.close();
+    expect(hide).toBeUndefined();
+  });
+
+  it.each([
+    ['the page being left', () => window.dispatchEvent(new Event('pagehide')), 1],
+    [
+      'the page being hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      1,
+    ],
+    [
+      'the page becoming visible (no signal)',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+      0,
+    ],
+  ])('the browser signals %s', (_, fire, calls) => {
+    const flush = vi.fn();
+    const stop = browserHideSignals(flush);
+    fire();
+    stop();
+    fire();
+    expect(flush).toHaveBeenCalledTimes(calls);
   });
 });

@@ -9,6 +9,8 @@ export interface SaveRetryOptions {
   readonly attemptsBeforeFailing: number;
   /** Calls `retry` whenever saving is worth trying again at once; returns the function that stops it. */
   readonly signals: (retry: () => void) => () => void;
+  /** Calls `flush` whenever the page may go away (hidden, or being left); returns the function that stops it. */
+  readonly hideSignals: (flush: () => void) => () => void;
 }
 
 /** The page becoming visible again or the browser coming back online. */
@@ -25,11 +27,26 @@ export function browserRetrySignals(retry: () => void): () => void {
   };
 }
 
+/** The page being hidden or left: what waits must be handed to storage before it may be gone. */
+export function browserHideSignals(flush: () => void): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => undefined;
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') flush();
+  };
+  window.addEventListener('pagehide', flush);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('pagehide', flush);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
+
 export const DEFAULT_SAVE_RETRY: SaveRetryOptions = {
   firstDelayMs: 250,
   maxDelayMs: 30_000,
   attemptsBeforeFailing: 5,
   signals: browserRetrySignals,
+  hideSignals: browserHideSignals,
 };
 
 interface Waiter {
@@ -61,6 +78,10 @@ export class SaveQueue {
   private _failuresInRow = 0;
   /** Listening for the retry signals, only while a failed save waits. */
   private _stopSignals: (() => void) | undefined;
+  /** Listening for the page being hidden or left, only while something waits to be saved. */
+  private _stopHideSignals: (() => void) | undefined;
+  /** The page is going away: what waits goes the moment the save on its way is done, back-off or not. */
+  private _hurry = false;
 
   constructor(
     private readonly _write: SaveBatch,
@@ -76,6 +97,7 @@ export class SaveQueue {
       const waiters = this._pending.get(path)?.waiters ?? [];
       waiters.push({ resolve, reject, failures: 0 });
       this._pending.set(path, { data, waiters });
+      this._stopHideSignals ??= this._retry.hideSignals(() => this.saveNow());
       // Writes of the same task go in one batch; while backing off, they wait for the retry.
       this._schedule(this._failuresInRow === 0 ? 0 : this._backoffMs());
     });
@@ -84,6 +106,20 @@ export class SaveQueue {
   /** Tries what is waiting now rather than at the end of a back-off. */
   retryNow(): void {
     if (this._pending.size > 0) this._schedule(0, true);
+  }
+
+  /**
+   * Hands what is waiting to storage within this task, before the page may be gone; when a save is on
+   * its way, the rest follows it at once. Order is kept: one batch at a time, as always.
+   */
+  saveNow(): void {
+    if (this._inFlight) {
+      this._hurry = this._pending.size > 0 || this._hurry;
+      return;
+    }
+    if (this._pending.size === 0) return;
+    this._clearTimer();
+    void this._run();
   }
 
   /** Hands what is queued to storage now and waits for that attempt (a failure stays queued). */
@@ -99,16 +135,23 @@ export class SaveQueue {
     for (const entry of this._pending.values()) for (const w of entry.waiters) w.resolve();
     this._pending.clear();
     this._clearTimer();
+    if (!this._inFlight) this._stopHiding();
   }
 
   close(): void {
     this._clearTimer();
     this._stopListening();
+    this._stopHiding();
   }
 
   private _stopListening(): void {
     this._stopSignals?.();
     this._stopSignals = undefined;
+  }
+
+  private _stopHiding(): void {
+    this._stopHideSignals?.();
+    this._stopHideSignals = undefined;
   }
 
   private _schedule(delayMs: number, replace = false): void {
@@ -139,7 +182,11 @@ export class SaveQueue {
     );
     this._inFlight = attempt.finally(() => {
       this._inFlight = undefined;
-      if (this._pending.size > 0) this._schedule(this._failuresInRow === 0 ? 0 : this._backoffMs());
+      const hurry = this._hurry;
+      this._hurry = false;
+      if (this._pending.size === 0) return this._stopHiding();
+      if (hurry) this.saveNow();
+      else this._schedule(this._failuresInRow === 0 ? 0 : this._backoffMs());
     });
     return this._inFlight;
   }

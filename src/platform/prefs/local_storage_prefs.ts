@@ -20,11 +20,15 @@ export class LocalStoragePrefs implements PreferenceStore {
   }
 
   set(key: string, value: PrefValue): Promise<void> {
+    const stored = this._values.get(key);
     this._values.set(key, value);
     try {
       this._storage.setItem(PREFIX + key, JSON.stringify(value));
       return Promise.resolve();
     } catch (e) {
+      // Refused (the origin's storage is full): the device still holds the old value, and so must memory.
+      if (stored === undefined) this._values.delete(key);
+      else this._values.set(key, stored);
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   }

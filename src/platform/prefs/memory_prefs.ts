@@ -1,6 +1,6 @@
 import type { PrefValue, PreferenceStore, PreferenceStoreFactory } from './prefs.ts';
 
-/** In-memory preferences for tests; `failWrites` makes every write reject. */
+/** In-memory preferences for tests; `failWrites` makes every write reject, keeping the old value. */
 export class MemoryPrefs implements PreferenceStore {
   readonly values = new Map<string, PrefValue>();
   failWrites = false;
@@ -14,8 +14,9 @@ export class MemoryPrefs implements PreferenceStore {
   }
 
   set(key: string, value: PrefValue): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
     this.values.set(key, value);
-    return this.failWrites ? Promise.reject(new Error('write failed')) : Promise.resolve();
+    return Promise.resolve();
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
@@ -7,6 +7,7 @@ import { Category } from '../../data/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import { Content } from '../../data/content.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';
+import { MemoryPrefs } from '../../platform/prefs/memory_prefs.ts';
 import { BookmarkService } from './bookmark_service.ts';
 import { collect, settle, setUpServices, type ServiceFixture } from './service_test_support.ts';
 
@@ -18,7 +19,10 @@ async function setUp(docs: Record<string, Record<string, unknown>> = {}) {
   service = sl.register(BookmarkService, new BookmarkService(new ValueStream(), f.db));
 }
 
-afterEach(() => sl.clear());
+afterEach(() => {
+  sl.clear();
+  vi.restoreAllMocks();
+});
 
 const chapter = (day: number) =>
   new Chapter({ category: Category.aware, day, title: `Day ${day}`, content: [] });
@@ -110,7 +114,7 @@ describe('BookmarkService notes', () => {
     ['an empty note', '', false],
   ])('hasNotes with %s is %s', async (_, note, expected) => {
     await setUp();
-    service.setNote('x', note);
+    await service.setNote('x', note);
     expect(service.hasNotes(new Bookmark({ ...at(1), id: 'x' }))).toBe(expected);
     expect(service.hasNotes(new Bookmark({ ...at(1), id: 'never' }))).toBe(false);
   });
@@ -124,6 +128,34 @@ describe('BookmarkService notes', () => {
     expect(service.getNote(b.id)).toBe('');
     await settle();
     expect(f.engine.adminGet('users/u1/bookmarks/chapter_aware_03')).toBeUndefined();
+  });
+});
+
+describe('BookmarkService saves that are refused or offline', () => {
+  it('a note the device refuses fails the add before its document is written; the stored note stays', async () => {
+    await setUp();
+    await f.prefs.setNote('u1', 'chapter_aware_03', 'stored before');
+    service.getAll();
+    await settle();
+    vi.spyOn(MemoryPrefs.prototype, 'set').mockRejectedValue(new Error('write failed'));
+    const b = Bookmark.fromChapter(chapter(3));
+    b.note = 'too much for the device';
+    await expect(service.bookmark(b, true)).rejects.toThrow('write failed');
+    await settle();
+    expect(f.engine.adminGet('users/u1/bookmarks/chapter_aware_03')).toBeUndefined();
+    expect([service.getNote(b.id), service.subject.value]).toEqual(['stored before', []]);
+  });
+
+  it('offline, an add and a removal complete once kept on the device', async () => {
+    await setUp();
+    f.engine.setNetworkEnabled(false);
+    const b = Bookmark.fromChapter(chapter(4));
+    b.note = 'written offline';
+    await service.bookmark(b, true);
+    expect(f.engine.adminGet('users/u1/bookmarks/chapter_aware_04')).toMatchObject({ type: 'chapter' });
+    await service.bookmark(b, false);
+    expect(f.engine.adminGet('users/u1/bookmarks/chapter_aware_04')).toBeUndefined();
+    expect(service.getNote(b.id)).toBe('written offline');
   });
 });
 

@@ -36,12 +36,12 @@ export class BookmarkService extends DataService implements BookmarkStore {
   /**
    * Stores a note for the signed-in account; without one there is nobody to keep it for. The note is not
    * part of the document, so the list is published again with it: a write that leaves the document as it
-   * was brings no snapshot.
+   * was brings no snapshot. Fails, publishing nothing, when the device refuses the note.
    */
-  setNote(bookmarkId: string, text: string): void {
+  async setNote(bookmarkId: string, text: string): Promise<void> {
     const uid = this.uid;
     if (uid === undefined) return;
-    sl.get(SharedPrefsService).setNote(uid, bookmarkId, text);
+    await sl.get(SharedPrefsService).setNote(uid, bookmarkId, text);
     const list = this.subject.valueOrUndefined;
     const listed = list?.find((b) => b.id === bookmarkId);
     if (!list || !listed) return;
@@ -76,19 +76,22 @@ export class BookmarkService extends DataService implements BookmarkStore {
     return add ? this._addBookmark(bookmark) : this._deleteBookmark(bookmark.id);
   }
 
-  /** Every add stores the note too, an empty one included. */
-  _addBookmark(bookmark: Bookmark): Promise<void> {
-    return new Promise<string>((resolve) => resolve(this.requireUid('bookmark'))).then((uid) => {
-      this.setNote(bookmark.id, bookmark.note);
-      return this.userCollection(uid, 'bookmarks').doc(bookmark.id).set(bookmark.toData());
-    });
+  /**
+   * Every add stores the note too, an empty one included, and first: a note the device refuses fails the
+   * add before the document is written. It completes once the document is kept on the device, so an
+   * add made offline is saved at once and reaches the cloud later.
+   */
+  async _addBookmark(bookmark: Bookmark): Promise<void> {
+    const uid = this.requireUid('bookmark');
+    await this.setNote(bookmark.id, bookmark.note);
+    await this.db.whenKept(this.userCollection(uid, 'bookmarks').doc(bookmark.id).set(bookmark.toData()));
   }
 
   /** The note is left alone here; `Bookmark.delete` empties it. */
   async _deleteBookmark(id: string): Promise<void> {
     const ref = this.userCollection(this.requireUid('bookmark'), 'bookmarks').doc(id);
     const snapshot = await ref.get();
-    if (snapshot.exists) await ref.delete();
+    if (snapshot.exists) await this.db.whenKept(ref.delete());
   }
 
   /** Fails, before listening, while nobody is signed in. */

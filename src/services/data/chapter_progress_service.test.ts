@@ -7,6 +7,7 @@ import { Chapter, ChapterPattern } from '../../data/chapter.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
 import { ChapterSummary } from '../../data/chapter_summary.ts';
 import { Topic } from '../../data/topic.ts';
+import { CloudError } from '../../platform/database/errors.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';
 import { createTestPlatform, type TestPlatform } from '../../platform/test_platform.ts';
 import { initServiceLocator } from '../../service_locator.ts';
@@ -394,6 +395,49 @@ describe('recordProgress', () => {
     await sl.get(AuthService).whenIdle();
     await expect(progress.recordProgress(chapter(aware, 2), 0.5)).rejects.toThrow('signed-in user');
     expect(test.cloud.engine.adminGet(path(MAYA, aware, 2))).toBeUndefined();
+  });
+});
+
+describe('a progress write the database refuses', () => {
+  const refuseNext = () => test.cloud.engine.failNext(new CloudError('unavailable', 'refused once'));
+  const stored = (day: number) => test.cloud.engine.adminGet(path(MAYA, aware, day))?.percentComplete;
+
+  it('is tried again on its own and reaches the record, shown meanwhile despite other snapshots', async () => {
+    await start(MAYA, [[aware, 3, { pct: 0.5, hoursAgo: 30 }]]);
+    progress.retryDelayMs = 30;
+    refuseNext();
+    await expect(progress.recordProgress(chapter(aware, 3), 1)).rejects.toThrow('refused once');
+    // Another chapter's write brings a snapshot of what is stored, without the refused progress.
+    await progress.recordProgress(chapter(aware, 4), 0.2);
+    await settle();
+    expect([stored(3), progress.get(aware, 3)?.percentComplete]).toEqual([0.5, 1]);
+    await vi.waitFor(() => expect(stored(3)).toBe(1));
+  });
+
+  it('never lowers it: a later, lower page writes what was refused, and so does a retry that fails', async () => {
+    await start(MAYA, [[aware, 3, { pct: 0.2, hoursAgo: 30 }]]);
+    progress.retryDelayMs = 30;
+    refuseNext();
+    await progress.recordProgress(chapter(aware, 3), 0.9).catch(() => undefined);
+    await progress.recordProgress(chapter(aware, 4), 0.2);
+    await settle();
+    await progress.recordProgress(chapter(aware, 3), 0.6);
+    expect(stored(3)).toBe(0.9);
+    refuseNext();
+    await progress.recordProgress(chapter(aware, 3), 1).catch(() => undefined);
+    refuseNext();
+    await vi.waitFor(() => expect(stored(3)).toBe(1), { timeout: 2_000 });
+  });
+
+  it('is dropped when the account signs out, never written for it later', async () => {
+    await start(MAYA, [[aware, 3, { pct: 0.5, hoursAgo: 30 }]]);
+    progress.retryDelayMs = 20;
+    refuseNext();
+    await progress.recordProgress(chapter(aware, 3), 1).catch(() => undefined);
+    await sl.get(AuthService).signOut();
+    await sl.get(AuthService).whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(stored(3)).toBe(0.5);
   });
 });
 

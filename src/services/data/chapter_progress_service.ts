@@ -19,6 +19,15 @@ const CONTENT_TESTER = 'content_tester';
 /** The "Aware" chapter that the other categories need complete before their second chapter. */
 const AWARE_PREREQUISITE_DAY = 12;
 
+/** A progress write that failed, waiting to be tried again; `seq` orders it among the writes of its record. */
+interface Unsaved {
+  readonly uid: string;
+  readonly record: ChapterProgress;
+  readonly seq: number;
+}
+
+const RETRY_MAX_MS = 30_000;
+
 interface ListWaiter {
   readonly uid: string;
   readonly resolve: () => void;
@@ -54,6 +63,8 @@ function furthest(
 export class ChapterProgressService extends DataService {
   readonly subject = new ValueStream<ChapterProgress[]>();
   readonly unlockPeriod = 12 * HOUR_MS;
+  /** The wait before a failed progress write is tried again; it doubles with each failure in a row. */
+  retryDelayMs = 250;
 
   private readonly _clock: Clock;
   /** The account the live query listens for. */
@@ -61,6 +72,13 @@ export class ChapterProgressService extends DataService {
   /** The account whose records `subject` holds; none before its first snapshot. */
   private _listUid: string | undefined;
   private _waiters: ListWaiter[] = [];
+  /** Records whose last write failed, by id; each is written again until one of its writes is kept. */
+  private readonly _unsaved = new Map<string, Unsaved>();
+  /** The newest write of each record that was kept, by id. */
+  private readonly _keptSeq = new Map<string, number>();
+  private _seq = 0;
+  private _failuresInRow = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(db: Database = sl.platform.database, clock: Clock = sl.platform.clock) {
     super(db);
@@ -197,9 +215,23 @@ export class ChapterProgressService extends DataService {
     return fresh;
   }
 
+  /**
+   * Writes the record; completes once the write is kept on the device (offline too). A failed write is
+   * tried again on its own, backing off, so a progress the database once refused still reaches it.
+   */
   _save(record: ChapterProgress): Promise<void> {
     const uid = this.uid;
     if (uid === undefined) return Promise.reject(new NoUserError('ChapterProgressService._save'));
+    const seq = ++this._seq;
+    const kept = this.db.whenKept(this._write(uid, record));
+    kept.then(
+      () => this._kept(record.id, seq),
+      (error: unknown) => this._failed({ uid, record, seq }, error),
+    );
+    return kept;
+  }
+
+  private _write(uid: string, record: ChapterProgress): Promise<void> {
     const now = this._clock.now();
     return this.userCollection(uid, 'chapter_progress')
       .doc(record.id)
@@ -218,6 +250,46 @@ export class ChapterProgressService extends DataService {
         },
         { merge: true },
       );
+  }
+
+  private _kept(id: string, seq: number): void {
+    this._failuresInRow = 0;
+    this._keptSeq.set(id, Math.max(seq, this._keptSeq.get(id) ?? 0));
+    const unsaved = this._unsaved.get(id);
+    if (unsaved !== undefined && unsaved.seq <= seq) this._unsaved.delete(id);
+  }
+
+  private _failed(unsaved: Unsaved, error: unknown): void {
+    const { record, seq, uid } = unsaved;
+    // A newer write of the record was kept already: it holds at least what this one held.
+    if ((this._keptSeq.get(record.id) ?? 0) > seq || this._queryUid !== uid) return;
+    if ((this._unsaved.get(record.id)?.seq ?? 0) > seq) return;
+    this._failuresInRow++;
+    this._unsaved.set(record.id, unsaved);
+    const delay = Math.min(RETRY_MAX_MS, this.retryDelayMs * 2 ** (this._failuresInRow - 1));
+    console.log(`saving chapter progress ${record.id} failed, trying again in ${delay} ms`, error);
+    this._retryTimer ??= setTimeout(() => this._retry(), delay);
+  }
+
+  /** Writes each unsaved record again, as it now stands in the list and never below what failed. */
+  private _retry(): void {
+    this._retryTimer = undefined;
+    const uid = this.uid;
+    for (const { record: failed, uid: owner } of [...this._unsaved.values()]) {
+      if (owner !== uid) continue;
+      const record = this._records()?.find((r) => r.id === failed.id) ?? failed;
+      record.percentComplete = Math.max(record.percentComplete ?? 0, failed.percentComplete ?? 0);
+      this._save(record).catch(() => undefined);
+    }
+  }
+
+  /** A record read from the database, with what its unsaved write raised still in it. */
+  private _withUnsaved(read: ChapterProgress): ChapterProgress {
+    const unsaved = this._unsaved.get(read.id)?.record;
+    if (unsaved === undefined) return read;
+    unsaved.percentComplete = Math.max(unsaved.percentComplete ?? 0, read.percentComplete ?? 0);
+    unsaved.openedAt ??= read.openedAt;
+    return unsaved;
   }
 
   /** The current account's records; none before its first snapshot or without an account. */
@@ -247,7 +319,12 @@ export class ChapterProgressService extends DataService {
   }
 
   _onSnapshot(snapshot: QuerySnapshot): void {
-    const list = readDocuments(snapshot, (data, id) => ChapterProgress.fromData(data, id));
+    const list = readDocuments(snapshot, (data, id) => ChapterProgress.fromData(data, id)).map((r) =>
+      this._withUnsaved(r),
+    );
+    for (const { record, uid } of this._unsaved.values()) {
+      if (uid === this._queryUid && !list.includes(record)) list.push(record);
+    }
     this._listUid = this._queryUid;
     this.subject.add(list);
     console.log(`refreshing chapter progress, found ${list.length} records`);
@@ -266,6 +343,11 @@ export class ChapterProgressService extends DataService {
     this.subscription = undefined;
     held?.();
     this._queryUid = undefined;
+    // The account's unsaved progress goes with it: it is never written for the next one.
+    this._unsaved.clear();
+    this._keptSeq.clear();
+    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
     if (this._listUid !== undefined) {
       this._listUid = undefined;
       this.subject.add([]);

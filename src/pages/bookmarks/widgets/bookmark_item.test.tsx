@@ -38,7 +38,10 @@ beforeEach(() => {
       if (!add) deletes.push(b.id);
       return removeDoc();
     },
-    setNote: (id: string, text: string) => notes.set(id, text),
+    setNote: (id: string, text: string) => {
+      notes.set(id, text);
+      return Promise.resolve();
+    },
   } as unknown as BookmarkService);
   chapters = new ValueStream<Chapter>();
   sl.register(ChapterService, { get: () => chapters } as unknown as ChapterService);
