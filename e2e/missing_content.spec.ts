@@ -76,3 +76,24 @@ test('an exercise whose sections are no list opens with its title and its closin
   await exercise.getByRole('button', { name: 'Next page' }).click();
   await expect(exercise.getByRole('button', { name: 'FINISHED' })).toBeVisible();
 });
+
+test('an audio tile without an address says the audio is unavailable when tapped, and opens no player', async ({
+  page,
+}) => {
+  await openAppSignedIn(page);
+  await page.evaluate(() =>
+    window.__korvane!.seed({
+      'media/audio_no_address': { type: 'audio', category: 'aware', day: 1, shortTitle: 'No address' },
+    }),
+  );
+  await page.evaluate(() => window.__korvaneApp!.open('chapter/aware/1'));
+  const tile = page.locator('.chapter-landing-page .tile[data-tile="audio_no_address"]');
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  const alert = page.getByRole('dialog');
+  await expect(alert).toContainText('Audio unavailable');
+  await expect(alert).toContainText('This audio is not available.');
+  await alert.getByRole('button', { name: 'OKAY' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await stack(page)).toEqual(['home', 'chapter landing aware 1']);
+});
