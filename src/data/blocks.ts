@@ -1,7 +1,7 @@
 import { Content } from './content.ts';
-import { isDataMap, type DataMap } from './read.ts';
+import { isDataMap, optList, required, type DataMap } from './read.ts';
 import { RecordFormatError } from './record_error.ts';
-import { partOr } from './record_log.ts';
+import { fieldOr, partOr } from './record_log.ts';
 
 /**
  * The blocks of a stored block map, in ascending order of their keys compared code unit by code unit
@@ -21,4 +21,24 @@ export function blocksFromMap(blocks: DataMap, key: string): Content[] {
 export function asMap(value: unknown, where: string): DataMap {
   if (!isDataMap(value)) throw new RecordFormatError(`"${where}" is not a map`);
   return value;
+}
+
+/**
+ * The parts stored as a list of maps under `key` (an exercise's or a tutorial's sections), each built by
+ * `build`. A list that is missing or of another form reads as no parts, and a part that cannot be read
+ * is left out (logged as `partName` and its position): the record still reads with all else it holds.
+ */
+export function partsFromList<T>(
+  data: DataMap,
+  key: string,
+  partName: string,
+  build: (part: DataMap) => T,
+): T[] {
+  const list = fieldOr(() => required(optList(data, key), key), [], key);
+  const parts: T[] = [];
+  list.forEach((value, i) => {
+    const part = partOr(`${partName} ${i}`, () => build(asMap(value, `${key}[${i}]`)));
+    if (part !== undefined) parts.push(part);
+  });
+  return parts;
 }

@@ -40,8 +40,6 @@ describe('Exercise.fromData', () => {
   });
 
   it.each<[string, DataMap]>([
-    ['no sections', {}],
-    ['sections not a list', { sections: {} }],
     ['an unknown category', { category: 'mind', sections }],
     ['a colour without "#"', { color: 'b8e986', sections }],
     ['a day as text', { day: '4', sections }],
@@ -51,12 +49,28 @@ describe('Exercise.fromData', () => {
 
   it.each<[string, unknown]>([
     ['a section without content', { title: 'S' }],
+    ['a section whose content is a list', { title: 'S', content: [{ content: 'a' }] }],
     ['a section that is not a map', 'S'],
+    ['a section that is null', null],
   ])('leaves out, and logs, %s', (_, bad) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const e = Exercise.fromData({ sections: [bad, ...sections] }, 'ex1');
     expect(e.sections.map((s) => s.title)).toEqual(['S1']);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('section 0 left out'));
+  });
+
+  it.each<[string, DataMap]>([
+    ['without sections', {}],
+    ['with sections that are null', { sections: null }],
+    ['with sections that are a text', { sections: 'S1' }],
+    ['with sections that are a map', { sections: { a: sections[0] } }],
+    ['with sections that are a number', { sections: 3 }],
+  ])('reads %s with its title and no sections, and logs it', (_, data) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const e = Exercise.fromData({ title: 'Breathe', day: 2, ...data }, 'ex1');
+    expect([e.id, e.title, e.day, e.sections]).toEqual(['ex1', 'Breathe', 2, []]);
+    expect(e.allContent().map((b) => b.content)).toEqual(['Breathe']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('"sections" taken as its default'));
   });
 });
 

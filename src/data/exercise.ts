@@ -1,10 +1,9 @@
 import { hexToColor } from './extensions.ts';
 import { AppColors } from '../styles/app_colors.ts';
-import { asMap, blocksFromMap } from './blocks.ts';
+import { blocksFromMap, partsFromList } from './blocks.ts';
 import { Category } from './category.ts';
 import { Content, ContentType } from './content.ts';
 import { optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
-import { partOr } from './record_log.ts';
 
 /** One titled section of an exercise. */
 export class Section {
@@ -64,12 +63,7 @@ export class Exercise {
     const title = optString(data, 'title');
     optString(data, 'shortTitle');
     const image = optString(data, 'image');
-    const sectionList = required(optList(data, 'sections'), 'sections');
-    const sections: Section[] = [];
-    sectionList.forEach((s, i) => {
-      const section = partOr(`section ${i}`, () => Section.fromData(asMap(s, `sections[${i}]`)));
-      if (section) sections.push(section);
-    });
+    const sections = partsFromList(data, 'sections', 'section', (s) => Section.fromData(s));
     optList(data, 'tags');
     return new Exercise({ id, category, day, title, colorCategory, color, image, sections });
   }

@@ -35,13 +35,21 @@ describe('Tutorial.fromData', () => {
     ]);
   });
 
-  it.each<DataMap>([{}, { sections: [], title: 3 }])('fails on %j', (data) => {
-    expect(() => Tutorial.fromData(data, 'x')).toThrow(RecordFormatError);
+  it('fails on a title that is no text', () => {
+    expect(() => Tutorial.fromData({ sections: [], title: 3 }, 'x')).toThrow(RecordFormatError);
   });
 
   it.each<[string, DataMap, string[]]>([
+    ['no sections', { title: 'T' }, []],
+    ['sections that are null', { title: 'T', sections: null }, []],
+    ['sections that are a text', { title: 'T', sections: 'S1' }, []],
     ['sections that are a map', { title: 'T', sections: { a: { title: 'S1' } } }, []],
     ['a section that is not a map', { title: 'T', sections: ['x', { title: 'S2' }] }, ['S2']],
+    [
+      'a section whose buttons are a map',
+      { title: 'T', sections: [{ buttons: {} }, { title: 'S2' }] },
+      ['S2'],
+    ],
   ])('keeps the tutorial with %s, leaving out and logging the bad part', (_, data, titles) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const t = Tutorial.fromData(data, 'x');

@@ -1,6 +1,5 @@
-import { asMap } from './blocks.ts';
-import { optList, optString, required, textList, type DataMap } from './read.ts';
-import { fieldOr, partOr } from './record_log.ts';
+import { partsFromList } from './blocks.ts';
+import { optList, optString, textList, type DataMap } from './read.ts';
 
 /** One step of a tutorial; its description may name parameters in braces. */
 export class TutorialSection {
@@ -36,16 +35,7 @@ export class Tutorial {
     optString(data, 'category');
     const caption = optString(data, 'caption');
     const title = optString(data, 'title');
-    // Sections of another form than a list, and each section that is no map, are left out and logged.
-    const list = required(
-      fieldOr(() => optList(data, 'sections'), [], 'sections'),
-      'sections',
-    );
-    const sections: TutorialSection[] = [];
-    list.forEach((s, i) => {
-      const section = partOr(`section ${i}`, () => TutorialSection.fromData(asMap(s, `sections[${i}]`)));
-      if (section) sections.push(section);
-    });
+    const sections = partsFromList(data, 'sections', 'section', (s) => TutorialSection.fromData(s));
     return new Tutorial(id, title, caption, sections);
   }
 }

@@ -11,6 +11,7 @@ import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { Callout } from '../../widgets/callout.tsx';
+import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
 import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
@@ -42,6 +43,7 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
   const navigation = chapterModel.navigation;
   useBehaviorSubject(chapterModel.loading);
   useBehaviorSubject(chapterModel.chapter, true);
+  const missing = useBehaviorSubject(chapterModel.missing);
   useBehaviorSubject(sl.get(Settings).chapterThemeMode);
   const textSizeOpen = useBehaviorSubject(navigation.textSizeOpen) === true;
   const brightnessOpen = useBehaviorSubject(navigation.brightnessOpen) === true;
@@ -54,6 +56,8 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
 
   // A pagination runs to its end within one task, so the current value is the truth at every build.
   const loading = chapterModel.loading.value;
+  // A chapter already paginated stays readable; one that never came says so.
+  if (missing && loading) return <ContentUnavailable />;
   const dark = sl.get(AppTheme).isChapterDark;
   const g = AppSizes.gridSize;
   const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;

@@ -11,9 +11,10 @@ import { cssColor } from '../../styles/color.ts';
 import type { AppPage } from '../../widgets/nav/app_page.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../widgets/ui_kit_test_support.ts';
 import { ChapterLandingPage } from './chapter_landing_page.tsx';
+import { RecordStream } from '../../services/data/live_stream.ts';
 
 let kit: UiKit;
-let chapterStream: ValueStream<Chapter>;
+let chapterStream: RecordStream<Chapter>;
 let related: ValueStream<RelatedContent[]>;
 let asked: [Category, number, 'get' | 'related'][];
 let open: boolean;
@@ -21,7 +22,7 @@ let pushed: string[];
 
 beforeEach(() => {
   kit = setUpUiKit('dark');
-  chapterStream = new ValueStream<Chapter>();
+  chapterStream = new RecordStream<Chapter>(() => () => {});
   related = new ValueStream<RelatedContent[]>([]);
   asked = [];
   open = true;

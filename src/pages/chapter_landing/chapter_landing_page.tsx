@@ -6,6 +6,7 @@ import type { Category } from '../../data/category.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
+import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterLandingModel } from './models/chapter_landing_model.ts';
 import { ChapterCover } from './widgets/chapter_cover.tsx';
 import { RelatedContentSection } from './widgets/related_content_section.tsx';
@@ -22,6 +23,8 @@ export function ChapterLandingPage({ category, day }: ChapterLandingPageProps) {
   if (settings.category.valueOrUndefined !== category) settings.category.add(category);
   useBehaviorSubject(settings.themeMode);
   const model = useModel(() => new ChapterLandingModel(category, day), [category, day]);
+  const missing = useBehaviorSubject(model.missing);
+  if (missing) return <ContentUnavailable />;
   const theme = sl.get(AppTheme);
   return (
     <div

@@ -11,10 +11,12 @@ import { ExerciseService } from '../../services/data/exercise_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { AudioModel } from '../audio/audio_model.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../widgets/ui_kit_test_support.ts';
+import { CONTENT_UNAVAILABLE } from '../../widgets/content_unavailable.tsx';
 import { ExercisePage } from './exercise_page.tsx';
+import { RecordStream } from '../../services/data/live_stream.ts';
 
 let kit: UiKit;
-let stream: ValueStream<Exercise>;
+let stream: RecordStream<Exercise>;
 let notes: boolean;
 let pop: ReturnType<typeof vi.fn<() => void>>;
 
@@ -31,7 +33,7 @@ const threeSections = () =>
 
 beforeEach(() => {
   kit = setUpUiKit('light');
-  stream = new ValueStream<Exercise>();
+  stream = new RecordStream<Exercise>(() => () => {});
   notes = false;
   const stats = sl.get(StatsService) as unknown as Record<string, unknown>;
   stats.logExerciseRead = () => {};
@@ -90,6 +92,17 @@ describe('ExercisePage', () => {
     const block = document.querySelector('[data-page="1"] .exercise-content')!;
     expect(block).toHaveTextContent('Arrive: one calm paragraph of text.');
     expect(block.querySelector('[data-line="0"]')).not.toBeNull();
+  });
+
+  it('an exercise whose document is missing says it is not available, and GO BACK leaves the page', async () => {
+    const back = vi.spyOn(kit.nav, 'back').mockImplementation(() => {});
+    render(<ExercisePage id="breath" />);
+    stream.publish(undefined);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(CONTENT_UNAVAILABLE);
+    expect(root()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'GO BACK' }));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('one pan steps one page however far it goes; the section title follows at once', async () => {

@@ -3,6 +3,7 @@ import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { cssColor } from '../../styles/color.ts';
+import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ExerciseModel } from './models/exercise_model.ts';
 import { ExercisePageView } from './widgets/exercise_page_view.tsx';
 import { SectionTitle } from './widgets/section_title.tsx';
@@ -29,6 +30,7 @@ function _prevPage(model: ExerciseModel, stepped: { current: boolean }): void {
 export function ExercisePage({ id }: { id: string }) {
   const model = useModel(() => new ExerciseModel(id), [id]);
   const exercise = useBehaviorSubject(model.exercise);
+  const missing = useBehaviorSubject(model.missing);
   useBehaviorSubject(model.paginated);
   const stepped = useRef(false);
   const pan = useRef<{ pointer: number; x: number } | undefined>(undefined);
@@ -39,6 +41,7 @@ export function ExercisePage({ id }: { id: string }) {
     if (shown) root.current?.focus({ preventScroll: true });
   }, [shown]);
 
+  if (missing) return <ContentUnavailable />;
   if (!exercise) return <div className="exercise-page" />;
 
   const onPointerDown = (e: PointerEvent) => {

@@ -7,6 +7,7 @@ import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
+import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { AnimatedUnderline } from '../../widgets/lines/animated_underline.tsx';
 import type { TutorialAction } from '../../widgets/nav/pages.tsx';
 import { TutorialModel } from './tutorial_model.ts';
@@ -53,6 +54,10 @@ export function TutorialModal({ name, buttonActions, params }: TutorialModalProp
   const id = name ?? '';
   const model = useModel(() => new TutorialModel(id), [id]);
   const tutorial = useBehaviorSubject(model.tutorial);
+  const missing = useBehaviorSubject(model.missing);
+  // A tutorial without a section to show (no document, or none of its sections readable) has no
+  // button to close it with.
+  if (missing || tutorial?.sections.length === 0) return <ContentUnavailable />;
   const dark = sl.get(AppTheme).isDark;
   const background = dark ? AppColors.darkNeutrals.value : AppColors.lightNeutrals.value;
   const text = dark ? AppColors.lightNeutrals.value : AppColors.darkNeutrals.value;

@@ -9,6 +9,8 @@ import { PageController } from '../../widgets/pager/page_controller.ts';
 /** One tutorial's stream and the pager of its sections; `init` reports every tutorial it delivers as read. */
 export class TutorialModel extends Model {
   readonly tutorial: ValueStream<Tutorial>;
+  /** True while the tutorial's document cannot be read (a missing one reads as an empty tutorial). */
+  readonly missing: ValueStream<boolean>;
   readonly pageController = new PageController({ initialPage: 0 });
   private _unsubscribe: (() => void) | undefined;
 
@@ -17,8 +19,14 @@ export class TutorialModel extends Model {
   constructor(id: undefined, tutorial: Tutorial);
   constructor(id: string | undefined, tutorial?: Tutorial) {
     super();
-    this.tutorial =
-      tutorial !== undefined ? new ValueStream<Tutorial>(tutorial) : sl.get(TutorialService).get(id ?? '');
+    if (tutorial !== undefined) {
+      this.tutorial = new ValueStream<Tutorial>(tutorial);
+      this.missing = new ValueStream(false);
+    } else {
+      const stream = sl.get(TutorialService).get(id ?? '');
+      this.tutorial = stream;
+      this.missing = stream.missing;
+    }
   }
 
   /** A model of a tutorial already at hand: nothing is read, and nothing is reported unless `init` runs. */

@@ -8,15 +8,17 @@ import { TutorialService } from '../../services/data/tutorial_service.ts';
 import { UserPreferenceService } from '../../services/data/user_preference_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../widgets/ui_kit_test_support.ts';
+import { CONTENT_UNAVAILABLE } from '../../widgets/content_unavailable.tsx';
 import { TutorialModal } from './tutorial_modal.tsx';
 import { TutorialModel } from './tutorial_model.ts';
 import { fillParams, TutorialPageView } from './widgets/tutorial_page_view.tsx';
+import { RecordStream } from '../../services/data/live_stream.ts';
 
 let kit: UiKit;
 let reads: string[];
 let set: ReturnType<typeof vi.fn>;
 const preferences = new ValueStream<UserPreference[]>();
-let documents: ValueStream<Tutorial>;
+let documents: RecordStream<Tutorial>;
 
 const section = (fields: Partial<TutorialSection> = {}) =>
   new TutorialSection(
@@ -31,7 +33,7 @@ beforeEach(() => {
   kit = setUpUiKit('dark');
   reads = [];
   set = vi.fn();
-  documents = new ValueStream<Tutorial>();
+  documents = new RecordStream<Tutorial>(() => () => {});
   (sl.get(StatsService) as unknown as Record<string, unknown>).logTutorialRead = (t: Tutorial) =>
     reads.push(t.id);
   sl.register(TutorialService, { get: () => documents } as unknown as TutorialService);
@@ -128,6 +130,19 @@ describe('TutorialModal', () => {
     await settle();
     expect(screen.getByRole('heading', { name: 'Why are you here?' })).toBeInTheDocument();
     expect(reads).toEqual(['why_are_you_here']);
+  });
+
+  it.each<[string, (d: RecordStream<Tutorial>) => void]>([
+    ['a tutorial without sections', (d) => d.add(new Tutorial('gone', '', '', []))],
+    ['an unreadable document', (d) => d.publish(undefined)],
+  ])('%s says it is not available, and GO BACK closes it', async (_, arrive) => {
+    const back = vi.spyOn(kit.nav, 'back').mockImplementation(() => {});
+    render(<TutorialModal name="gone" buttonActions={undefined} params={undefined} />);
+    arrive(documents);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(CONTENT_UNAVAILABLE);
+    fireEvent.click(screen.getByRole('button', { name: 'GO BACK' }));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('a tutorial shown from data reports nothing', () => {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NativeSignInResult } from '../auth/auth.ts';
 import { AccountDirectory, memoryAuthStore, type LocalAccount } from './auth_accounts.ts';
 import { CredentialIssuer } from './auth_credentials.ts';
-import { ProviderSheet } from './provider_sheet.ts';
+import { PRESENTING_MS, ProviderSheet } from './provider_sheet.ts';
 
 const account = (uid: string, providerId: LocalAccount['providerId'], displayName: string): LocalAccount => ({
   uid,
@@ -14,13 +14,19 @@ const account = (uid: string, providerId: LocalAccount['providerId'], displayNam
   group: null,
 });
 
-function setup(withDocument = true) {
+/** A sheet that takes taps as soon as it is drawn, unless `presentingMs` asks for its coming up. */
+function setup(withDocument = true, presentingMs = 0) {
   const directory = new AccountDirectory(
     [account('maya', 'google.com', 'Maya Lindqvist'), account('daniel', 'apple.com', 'Daniel Okafor')],
     memoryAuthStore(),
   );
   const issuer = new CredentialIssuer();
-  const sheet = new ProviderSheet({ directory, issuer, ...(withDocument ? { document } : {}) });
+  const sheet = new ProviderSheet({
+    directory,
+    issuer,
+    presentingMs,
+    ...(withDocument ? { document } : {}),
+  });
   return { sheet, issuer, directory };
 }
 
@@ -35,6 +41,7 @@ function click(label: string): void {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -60,6 +67,25 @@ describe('ProviderSheet', () => {
     act(sheet);
     expect((await answer).status).toBe(status);
     expect(sheetRoot()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the backdrop', () => sheetRoot()?.click()],
+    ['an account', () => click('Maya')],
+    ['Cancel', () => click('Cancel')],
+  ])('while it comes up, lets taps through and takes none on %s as an answer', async (_, tap) => {
+    vi.useFakeTimers();
+    const { sheet } = setup(true, PRESENTING_MS);
+    const answer = sheet.signIn('google.com');
+    expect(sheetRoot()?.style.pointerEvents).toBe('none');
+    tap();
+    vi.advanceTimersByTime(PRESENTING_MS - 1);
+    tap();
+    expect(sheetRoot()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(sheetRoot()?.style.pointerEvents).toBe('');
+    click('Cancel');
+    expect((await answer).status).toBe('cancelled');
   });
 
   it('ignores a tap inside the sheet that is not on a button', async () => {

@@ -20,7 +20,16 @@ export interface ProviderSheetOptions {
   issuer: CredentialIssuer;
   /** Where the sheet is drawn; without a document only scripted answers work. */
   document?: Document;
+  /** How long the sheet takes to come up, answering no tap meanwhile; `PRESENTING_MS` when not given. */
+  presentingMs?: number;
 }
+
+/**
+ * A native sheet takes about this long to come up and takes no tap until it is up. So the second tap of
+ * a double tap on a sign-in button passes through to that button (which ignores taps while its sign-in
+ * runs) instead of landing on the sheet, where it would cancel it or pick an account.
+ */
+export const PRESENTING_MS = 400;
 
 /**
  * The browser's stand-in for the providers' native sign-in: a bottom sheet listing the provider's demo
@@ -30,6 +39,7 @@ export class ProviderSheet implements NativeSignIn {
   private readonly _directory: AccountDirectory;
   private readonly _issuer: CredentialIssuer;
   private readonly _document: Document | undefined;
+  private readonly _presentingMs: number;
   private readonly _script: ProviderSheetAnswer[] = [];
   private _busy = false;
   private _dismiss: (() => void) | null = null;
@@ -38,6 +48,7 @@ export class ProviderSheet implements NativeSignIn {
     this._directory = options.directory;
     this._issuer = options.issuer;
     this._document = options.document;
+    this._presentingMs = options.presentingMs ?? PRESENTING_MS;
   }
 
   /** Answers the next sign-ins in order, one answer each, before any sheet is shown. */
@@ -95,7 +106,9 @@ export class ProviderSheet implements NativeSignIn {
     return new Promise((resolve) => {
       const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
       const root = buildSheet(doc, TITLES[providerId], accounts);
+      let presenting: ReturnType<typeof setTimeout> | undefined;
       const finish = (answer: ProviderSheetAnswer): void => {
+        clearTimeout(presenting);
         this._dismiss = null;
         doc.removeEventListener('keydown', onKey, true);
         root.remove();
@@ -109,6 +122,8 @@ export class ProviderSheet implements NativeSignIn {
         finish({ outcome: 'cancel' });
       };
       root.addEventListener('click', (event) => {
+        // Nothing answers while it comes up: a key held down on the sign-in button repeats onto the sheet.
+        if (presenting !== undefined) return;
         const target = event.target instanceof Element ? event.target.closest('[data-answer]') : null;
         if (target === null) return;
         const kind = target.getAttribute('data-answer');
@@ -119,6 +134,14 @@ export class ProviderSheet implements NativeSignIn {
       });
       this._dismiss = () => finish({ outcome: 'cancel' });
       doc.addEventListener('keydown', onKey, true);
+      if (this._presentingMs > 0) {
+        // Taps go through to the page below while the sheet comes up.
+        root.style.pointerEvents = 'none';
+        presenting = setTimeout(() => {
+          presenting = undefined;
+          root.style.pointerEvents = '';
+        }, this._presentingMs);
+      }
       doc.body.appendChild(root);
       root.querySelector<HTMLElement>('button')?.focus();
     });

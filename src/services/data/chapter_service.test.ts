@@ -102,12 +102,24 @@ describe('ChapterService.get', () => {
     expect(s.values.map((c) => c.pattern?.hasPatterns)).toEqual([true]);
   });
 
-  it('publishes nothing for an unreadable chapter and logs its path', async () => {
+  it('publishes nothing for an unreadable chapter, says it is missing and logs its path', async () => {
     await setUp({ 'topics/aware/chapters/bad': { day: 5, content: 'not a map' } });
-    const s = collect(service.get(Category.aware, 5));
+    const stream = service.get(Category.aware, 5);
+    const s = collect(stream);
     await settle();
-    expect(s.values).toEqual([]);
+    expect([s.values, stream.missing.value]).toEqual([[], true]);
     expect(f.logs().some((l) => l.startsWith('skipping topics/aware/chapters/bad:'))).toBe(true);
+  });
+
+  it('says a day without a chapter is missing, and not once its chapter is written', async () => {
+    await setUp();
+    const stream = service.get(Category.love, 9);
+    const s = collect(stream);
+    await settle();
+    expect([s.values, stream.missing.value]).toEqual([[], true]);
+    f.seed({ 'topics/love/chapters/l9': chapterDoc(9, 'Love nine') });
+    await settle();
+    expect([titles(s.values), stream.missing.value]).toEqual([['Love 9 Love nine'], false]);
   });
 
   it('dispose ends the chapter queries; a new listener starts them again', async () => {

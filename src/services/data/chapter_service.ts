@@ -7,7 +7,7 @@ import { RelatedContent, type TileOpener } from '../../data/related_content.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
 import { BehaviorService } from './behavior_service.ts';
 import { DataService, logQueryError, readDocument, readDocuments } from './data_service.ts';
-import { LiveStream } from './live_stream.ts';
+import { LiveStream, RecordStream } from './live_stream.ts';
 
 /** Until the app sets its opener, a tapped tile only says what it would have opened. */
 const logOnlyOpener: TileOpener = (action) => console.log(`no page opener set for a ${action.kind} tile`);
@@ -33,7 +33,7 @@ export function interleave<T>(first: readonly T[], second: readonly T[]): T[] {
 export class ChapterService extends DataService {
   /** Opens what a related-content tile stands for; the app sets it to push the tile's page. */
   tileOpener: TileOpener = logOnlyOpener;
-  private readonly _chapters = new Map<string, LiveStream<Chapter>>();
+  private readonly _chapters = new Map<string, RecordStream<Chapter>>();
 
   constructor(
     /** The chapter most recently published by any chapter stream. */
@@ -43,12 +43,12 @@ export class ChapterService extends DataService {
     super(db);
   }
 
-  /** The stream of that one chapter; a day without a chapter publishes nothing. */
-  get(category: Category, day: number): ValueStream<Chapter> {
+  /** The stream of that one chapter; a day without a readable chapter publishes none, only `missing`. */
+  get(category: Category, day: number): RecordStream<Chapter> {
     const key = `${category.toLowerCaseString()}/${day}`;
     let stream = this._chapters.get(key);
     if (!stream) {
-      stream = new LiveStream<Chapter>((s) => this._listenChapter(s, category, day));
+      stream = new RecordStream<Chapter>((s) => this._listenChapter(s, category, day));
       this._chapters.set(key, stream);
     }
     return stream;
@@ -61,7 +61,7 @@ export class ChapterService extends DataService {
   }
 
   /** A chapter is built once the patterns list has arrived, so its `hasPatterns` is never a guess. */
-  private _listenChapter(stream: LiveStream<Chapter>, category: Category, day: number): () => void {
+  private _listenChapter(stream: RecordStream<Chapter>, category: Category, day: number): () => void {
     const patterns = sl.get(BehaviorService).getAll();
     let pending: { path: string; data: DataMap } | undefined;
     let stopWaiting: (() => void) | undefined;
@@ -70,9 +70,8 @@ export class ChapterService extends DataService {
       const { path, data } = pending;
       pending = undefined;
       const chapter = readDocument(path, () => Chapter.fromData(category, data, patterns.value));
-      if (!chapter) return;
-      stream.add(chapter);
-      this.subject.add(chapter);
+      stream.publish(chapter);
+      if (chapter) this.subject.add(chapter);
     };
     const stopQuery = this.db
       .collection('topics')
@@ -82,7 +81,11 @@ export class ChapterService extends DataService {
       .onSnapshot(
         (snapshot: QuerySnapshot) => {
           const doc = snapshot.docs[0];
-          if (!doc) return;
+          if (!doc) {
+            pending = undefined;
+            stream.publish(undefined);
+            return;
+          }
           pending = { path: doc.ref.path, data: doc.data() };
           if (patterns.hasValue) publish();
           else stopWaiting ??= patterns.subscribe(publish);

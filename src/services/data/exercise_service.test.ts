@@ -27,10 +27,26 @@ describe('ExerciseService.get', () => {
     ['a missing document', 'none'],
     ['an unreadable document', 'bad'],
     ['an id that is no document id', 'a/b'],
-  ])('publishes nothing for %s', async (_, id) => {
-    const f = await setUpServices({ 'exercises/bad': { title: 'x' } });
-    const s = collect(new ExerciseService(f.db).get(id));
+  ])('publishes no exercise for %s, and says it is missing', async (_, id) => {
+    const f = await setUpServices({ 'exercises/bad': { title: 'x', category: 'mind' } });
+    const stream = new ExerciseService(f.db).get(id);
+    const s = collect(stream);
     await settle();
-    expect(s.values).toEqual([]);
+    expect([s.values, stream.missing.value]).toEqual([[], true]);
+  });
+
+  it('is missing until its document is written, then publishes it', async () => {
+    const f = await setUpServices();
+    const stream = new ExerciseService(f.db).get('e2');
+    expect(stream.missing.value).toBe(false);
+    const s = collect(stream);
+    await settle();
+    expect(stream.missing.value).toBe(true);
+    f.seed({ 'exercises/e2': { title: 'Late' } });
+    await settle();
+    expect([s.values.map((e) => [e.title, e.sections]), stream.missing.value]).toEqual([
+      [['Late', []]],
+      false,
+    ]);
   });
 });

@@ -1,8 +1,7 @@
-import type { ValueStream } from '../../core/value_stream.ts';
 import { Exercise } from '../../data/exercise.ts';
 import type { Database, DocumentReference } from '../../platform/database/database.ts';
 import { DataService, logQueryError, readDocument } from './data_service.ts';
-import { LiveStream } from './live_stream.ts';
+import { RecordStream } from './live_stream.ts';
 
 /** One document of a content collection by an id from outside, or none when the id is no document id. */
 export function contentDocument(db: Database, collection: string, id: string): DocumentReference | undefined {
@@ -20,17 +19,20 @@ export class ExerciseService extends DataService {
     super(db);
   }
 
-  /** A new stream of the exercise; a missing or unreadable document publishes nothing. */
-  get(id: string): ValueStream<Exercise> {
+  /** A new stream of the exercise; a missing or unreadable document publishes none, only `missing`. */
+  get(id: string): RecordStream<Exercise> {
     const ref = contentDocument(this.db, 'exercises', id);
-    return new LiveStream<Exercise>((stream) => {
-      if (!ref) return () => {};
+    return new RecordStream<Exercise>((stream) => {
+      if (!ref) {
+        stream.publish(undefined);
+        return () => {};
+      }
       return ref.onSnapshot(
         (snap) => {
           const data = snap.data();
-          if (data === undefined) return;
-          const exercise = readDocument(ref.path, () => Exercise.fromData(data, id));
-          if (exercise) stream.add(exercise);
+          stream.publish(
+            data === undefined ? undefined : readDocument(ref.path, () => Exercise.fromData(data, id)),
+          );
         },
         logQueryError(`exercise ${id}`),
       );

@@ -57,3 +57,24 @@ export class LiveStream<T> extends ValueStream<T> {
     stop?.();
   }
 }
+
+/**
+ * A live stream of one content record (a chapter, an exercise, a tutorial) that also says when its
+ * document gives no record: it does not exist or cannot be read. A page then says the content is not
+ * available instead of waiting for a record that is not coming.
+ */
+export class RecordStream<T> extends LiveStream<T> {
+  /** True while the latest answer of the document gave no record; false before the first. */
+  readonly missing = new ValueStream<boolean>(false);
+
+  constructor(source: (stream: RecordStream<T>) => () => void) {
+    // The stream a source is given is this one.
+    super((stream) => source(stream as RecordStream<T>));
+  }
+
+  /** Publishes the record, or, for none, marks the stream as missing one (keeping its last record). */
+  publish(record: T | undefined): void {
+    this.missing.addDistinct(record === undefined);
+    if (record !== undefined) this.add(record);
+  }
+}

@@ -32,11 +32,15 @@ describe('TutorialService', () => {
     expect(f.logs().some((l) => l.startsWith('tutorials/tutorial_notes: "sections"'))).toBe(true);
   });
 
-  it('a name that is no document id exists nowhere and publishes nothing', async () => {
-    const f = await setUpServices();
+  it.each([
+    ['a name that is no document id', '../x', false],
+    ['an unreadable document', 'bad', true],
+  ])('%s publishes no tutorial and says it is missing', async (_, name, exists) => {
+    const f = await setUpServices({ 'tutorials/bad': { title: 3 } });
     const service = new TutorialService(f.db);
-    const s = collect(service.get('../x'));
+    const stream = service.get(name);
+    const s = collect(stream);
     await settle();
-    expect([s.values, await service.exists('../x')]).toEqual([[], false]);
+    expect([s.values, stream.missing.value, await service.exists(name)]).toEqual([[], true, exists]);
   });
 });

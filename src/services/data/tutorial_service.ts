@@ -1,9 +1,8 @@
-import type { ValueStream } from '../../core/value_stream.ts';
 import { Tutorial } from '../../data/tutorial.ts';
 import type { Database } from '../../platform/database/database.ts';
 import { DataService, logQueryError, readDocument } from './data_service.ts';
 import { contentDocument } from './exercise_service.ts';
-import { LiveStream } from './live_stream.ts';
+import { RecordStream } from './live_stream.ts';
 
 /** Tutorials by name, each live while its stream has listeners. */
 export class TutorialService extends DataService {
@@ -11,16 +10,19 @@ export class TutorialService extends DataService {
     super(db);
   }
 
-  /** A new stream of the tutorial; a missing document gives an empty tutorial. */
-  get(name: string): ValueStream<Tutorial> {
+  /**
+   * A new stream of the tutorial; a missing document gives an empty tutorial, an unreadable one (or a
+   * name that is no document id) publishes none, only `missing`.
+   */
+  get(name: string): RecordStream<Tutorial> {
     const ref = contentDocument(this.db, 'tutorials', name);
-    return new LiveStream<Tutorial>((stream) => {
-      if (!ref) return () => {};
+    return new RecordStream<Tutorial>((stream) => {
+      if (!ref) {
+        stream.publish(undefined);
+        return () => {};
+      }
       return ref.onSnapshot(
-        (snap) => {
-          const tutorial = readDocument(ref.path, () => Tutorial.fromData(snap.data(), name));
-          if (tutorial) stream.add(tutorial);
-        },
+        (snap) => stream.publish(readDocument(ref.path, () => Tutorial.fromData(snap.data(), name))),
         logQueryError(`tutorial ${name}`),
       );
     });

@@ -11,10 +11,12 @@ import { openTile } from './tile_opener.ts';
 
 let pushed: AppPage[];
 let launched: string[];
+let alerts: string[][];
 
 beforeEach(() => {
   pushed = [];
   launched = [];
+  alerts = [];
   sl.platform = minimalPlatform({
     launcher: {
       canLaunch: (url: string) => Promise.resolve(url.startsWith('https:')),
@@ -25,9 +27,23 @@ beforeEach(() => {
     },
   });
   sl.register(AudioModel, new AudioModel());
-  sl.register(NavigationModel, { push: (p: AppPage) => pushed.push(p) } as unknown as NavigationModel);
+  sl.register(NavigationModel, {
+    push: (p: AppPage) => pushed.push(p),
+    alertDialog: (...texts: string[]) => alerts.push(texts),
+  } as unknown as NavigationModel);
 });
 afterEach(() => sl.clear());
+
+const audio = (media: string | undefined): TileAction => ({
+  kind: 'audio',
+  media,
+  title: 'Evening',
+  category: Category.body,
+  day: 1,
+  color: undefined,
+  image: undefined,
+  colorCategory: Category.body,
+});
 
 const video = new Content({ type: ContentType.video, content: 'video/slow_breath.mp4' });
 
@@ -40,24 +56,21 @@ describe('openTile', () => {
       { kind: 'video', block: video, category: undefined, day: undefined, color: undefined },
       'video: video/slow_breath.mp4',
     ],
-    [
-      'an audio',
-      {
-        kind: 'audio',
-        media: 'audio/evening.mp3',
-        title: 'Evening',
-        category: Category.body,
-        day: 1,
-        color: undefined,
-        image: undefined,
-        colorCategory: Category.body,
-      },
-      'audio player: audio/evening.mp3',
-    ],
+    ['an audio', audio('audio/evening.mp3'), 'audio player: audio/evening.mp3'],
   ])('pushes the page of %s', (_name, action, pageName) => {
     openTile(action);
     expect(pushed.map((p) => p.name)).toEqual([pageName]);
+    expect(alerts).toEqual([]);
   });
+
+  it.each([undefined, ''])(
+    'says an audio with the address %j is unavailable and opens no player',
+    (media) => {
+      openTile(audio(media));
+      expect(pushed).toEqual([]);
+      expect(alerts).toEqual([['Audio unavailable', 'This audio is not available.', 'Okay']]);
+    },
+  );
 
   it.each([
     ['https://www.example.org/a', ['https://www.example.org/a']],

@@ -17,7 +17,11 @@ export function openTile(action: TileAction): void {
       nav.push(Pages.videoModal(action.block, action.category, action.day, action.color));
       return;
     case 'audio':
-      if (action.media === undefined) return;
+      if (!action.media) {
+        // Nothing to play: said as a failed download says it, not left as a tap that does nothing.
+        void nav.alertDialog('Audio unavailable', 'This audio is not available.', 'Okay');
+        return;
+      }
       nav.push(
         Pages.audioModal(
           action.media,

@@ -47,6 +47,8 @@ export class ChapterModel extends Model {
   textSizeSubscription: (() => void) | undefined;
   chapterSubscription: (() => void) | undefined;
   readonly chapter: ValueStream<Chapter>;
+  /** True while the chapter's document does not exist or cannot be read. */
+  readonly missing: ValueStream<boolean>;
   readonly category: Category;
   lastTextSize: TextSize | undefined;
   pageHeight = 0;
@@ -65,7 +67,9 @@ export class ChapterModel extends Model {
     this._day = day;
     this.skipToEnd = skipToEnd;
     this._measure = measure ?? measureText;
-    this.chapter = sl.get(ChapterService).get(category, day);
+    const stream = sl.get(ChapterService).get(category, day);
+    this.chapter = stream;
+    this.missing = stream.missing;
   }
 
   /** Whether the chapter's bookmark exists; its document is listened to while someone listens here. */

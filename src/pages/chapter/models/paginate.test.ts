@@ -9,6 +9,7 @@ const words = (tag: string, n: number) => Array.from({ length: n }, (_, i) => `$
 const para = (tag: string, n: number) => new Content({ type: ContentType.markdown, content: words(tag, n) });
 const link = (tag: string, n: number) =>
   new Content({ type: ContentType.link, content: words(tag, n), url: 'https://example.org/more' });
+const quote = (tag: string, n: number) => new Content({ type: ContentType.quote, content: words(tag, n) });
 const list = (...items: string[]) => new Content({ type: ContentType.list, listItems: items });
 const block = (type: ContentType) => new Content({ type });
 const pageBreak = block(ContentType.pageBreak);
@@ -112,6 +113,28 @@ describe('pagination', () => {
       50.5,
       [para('a', 5), para('b', 1)],
       [['0:markdown:a1 a2 a3 a4 a5'], ['1:markdown:b1']],
+    ],
+    [
+      'a quote that a page holds moves whole to the next page',
+      100,
+      [para('a', 5), quote('q', 5)],
+      [['0:markdown:a1 a2 a3 a4 a5'], ['1:quote:q1 q2 q3 q4 q5']],
+    ],
+    [
+      'a quote taller than a page is split as a paragraph is, each part with room for its underline',
+      100,
+      [para('a', 1), quote('q', 12), para('b', 1)],
+      [
+        ['0:markdown:a1', '1:quote:q1 q2 q3'],
+        ['2:quote:q4 q5 q6 q7 q8 q9'],
+        ['3:quote:q10 q11 q12', '4:markdown:b1'],
+      ],
+    ],
+    [
+      'a quote taller than a page of which a single line would fit starts the next page',
+      100,
+      [para('a', 3), quote('q', 9)],
+      [['0:markdown:a1 a2 a3'], ['1:quote:q1 q2 q3 q4 q5 q6'], ['2:quote:q7 q8 q9']],
     ],
     [
       'a paragraph longer than several pages is split page after page',

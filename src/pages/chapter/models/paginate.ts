@@ -6,9 +6,10 @@ type WorkItem = Content | MeasuredPart;
 
 /**
  * Cuts a chapter's blocks into content pages of `pageHeight`. A "markdown" or "link" block that does not
- * fit is split where two or more of its lines fit (else it moves to the next page), a list between its
- * items, a "page-break" closes the page, and any other block that does not fit moves to the next page.
- * A block that not even an empty page holds stands alone on its page. Each placed model gets its page
+ * fit is split where two or more of its lines fit (else it moves to the next page), and so is a quote
+ * that not even an empty page holds; a list is split between its items, a "page-break" closes the page,
+ * and any other block that does not fit moves to the next page. A block that not even an empty page
+ * holds, and that cannot be split, stands alone on its page. Each placed model gets its page
  * and its position in the work list, into which every split inserts the rest after the part placed.
  * Split parts keep the lines and items measured for the whole block: nothing is measured twice.
  */
@@ -58,7 +59,10 @@ export function paginate(
       made = undefined;
     };
 
-    if (type === ContentType.markdown || type === ContentType.link) {
+    // A quote taller than a page would be cut off at its foot: it is split as a paragraph is, each part
+    // under the quote's own underline. A quote that a page holds still moves whole.
+    const oversizeQuote = type === ContentType.quote && fixed + h + top > pageHeight;
+    if (type === ContentType.markdown || type === ContentType.link || oversizeQuote) {
       if (room - top - h - fixed >= 0) {
         place(m);
         room -= h + top + bottom;
@@ -67,7 +71,7 @@ export function paginate(
       }
       const lineHeight = measured?.lineHeight ?? 0;
       const lines = measured?.lineCount ?? 0;
-      const fit = lineHeight > 0 ? Math.floor((room - top) / lineHeight) : 0;
+      const fit = lineHeight > 0 ? Math.floor((room - top - fixed) / lineHeight) : 0;
       if (measured && fit >= 2 && fit < lines) {
         const url = m.content.url;
         splitAt(
@@ -82,7 +86,7 @@ export function paginate(
       } else if (page.length === 0) {
         // Fewer than two lines fit even on an empty page: the block stands alone, as oversize blocks do.
         place(m);
-        room -= h + top + bottom;
+        room -= fixed + h + top + bottom;
         advance();
       } else {
         close();

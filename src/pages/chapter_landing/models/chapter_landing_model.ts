@@ -9,6 +9,8 @@ import { ChapterService } from '../../../services/data/chapter_service.ts';
 /** The chapter of one landing page and the exercises and media related to it. */
 export class ChapterLandingModel extends Model {
   readonly chapter: ValueStream<Chapter>;
+  /** True while the chapter's document does not exist or cannot be read. */
+  readonly missing: ValueStream<boolean>;
   /** Starts empty and fills as the related queries report. */
   readonly relatedContent: ValueStream<RelatedContent[]>;
 
@@ -18,7 +20,9 @@ export class ChapterLandingModel extends Model {
   ) {
     super();
     const chapters = sl.get(ChapterService);
-    this.chapter = chapters.get(category, day);
+    const chapter = chapters.get(category, day);
+    this.chapter = chapter;
+    this.missing = chapter.missing;
     this.relatedContent = chapters.relatedContent(category, day);
   }
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
-import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
 import { Category } from '../../../data/category.ts';
 import { Content, ContentType } from '../../../data/content.ts';
@@ -12,6 +11,7 @@ import type { AppPage } from '../../../widgets/nav/app_page.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../../widgets/ui_kit_test_support.ts';
 import type { BlockMeasurer } from './exercise_pagination.ts';
 import { ExerciseModel } from './exercise_model.ts';
+import { RecordStream } from '../../../services/data/live_stream.ts';
 
 /** Lines are the text's "\n"-separated parts, 10 px each. */
 const measure: BlockMeasurer = (type, text) => {
@@ -39,7 +39,7 @@ const exercise = (sections: Section[], fields: Partial<ConstructorParameters<typ
   });
 
 let kit: UiKit;
-let stream: ValueStream<Exercise>;
+let stream: RecordStream<Exercise>;
 let events: string[];
 let saved: Set<string>;
 let pushed: AppPage[];
@@ -48,7 +48,7 @@ let model: ExerciseModel;
 
 beforeEach(() => {
   kit = setUpUiKit('light');
-  stream = new ValueStream<Exercise>();
+  stream = new RecordStream<Exercise>(() => () => {});
   events = [];
   saved = new Set();
   pushed = [];
@@ -57,7 +57,7 @@ beforeEach(() => {
     stats[`logExercise${name}`] = (e: Exercise) => events.push(`exercise_${name.toLowerCase()} ${e.id}`);
   }
   sl.register(ExerciseService, {
-    get: (id: string) => (id === 'breath' ? stream : new ValueStream()),
+    get: (id: string) => (id === 'breath' ? stream : new RecordStream(() => () => {})),
   } as unknown as ExerciseService);
   bookmarkWrite = vi.fn((b: Bookmark) => {
     saved.add(b.id);

@@ -36,6 +36,8 @@ export interface ExerciseModelOptions {
  */
 export class ExerciseModel extends Model {
   readonly exercise: ValueStream<Exercise>;
+  /** True while the exercise's document does not exist or cannot be read. */
+  readonly missing: ValueStream<boolean>;
   readonly pageController = new PageController({ initialPage: 0 });
   /** The pager page shown, or being moved to. */
   readonly currentPage = new ValueStream<number>(0);
@@ -58,7 +60,9 @@ export class ExerciseModel extends Model {
   ) {
     super();
     this._measure = measure;
-    this.exercise = sl.get(ExerciseService).get(id);
+    const stream = sl.get(ExerciseService).get(id);
+    this.exercise = stream;
+    this.missing = stream.missing;
   }
 
   override init(): void {
