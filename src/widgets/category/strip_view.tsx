@@ -114,13 +114,15 @@ export function Strip({
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || p.id !== e.pointerId) return;
+    let dx = e.clientX - p.lastX;
     if (!p.panning) {
       if (Math.abs(e.clientX - p.startX) <= p.slop) return;
       p.panning = true;
+      // The pan begins here: the way to the slop's edge is not this update's own movement.
+      dx = 0;
       // From here the pan owns the pointer, wherever the finger goes.
       if (!scrollable) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    const dx = e.clientX - p.lastX;
     p.lastX = e.clientX;
     void pan.update(dx, actions.current);
   };
@@ -165,7 +167,10 @@ export function Strip({
       onPointerMove={onPointerMove}
       onPointerUp={endPan}
       onPointerCancel={onPointerCancel}
-      onLostPointerCapture={endPan}
+      onLostPointerCapture={(e) => {
+        // A touch starts captured by the tab it fell on; moving that capture to the strip ends no pan.
+        if (e.target === e.currentTarget) endPan();
+      }}
       onClickCapture={onClickCapture}
     >
       {controller && (
