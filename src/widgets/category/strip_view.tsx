@@ -41,6 +41,8 @@ export interface StripProps {
    * focus follows the selected tab once the step has run.
    */
   onKeyStep?: ((direction: 1 | -1) => void | Promise<void>) | undefined;
+  /** The tabs' marks reach above and below the strip (the pattern swirls) and are drawn whole there. */
+  marksOverflow?: boolean | undefined;
   children?: ReactNode;
 }
 
@@ -73,6 +75,7 @@ export function Strip({
   pan,
   panActions,
   onKeyStep,
+  marksOverflow = false,
   children,
 }: StripProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -161,7 +164,7 @@ export function Strip({
 
   return (
     <div
-      className={scrollable ? 'strip strip-free' : 'strip'}
+      className={`strip${scrollable ? ' strip-free' : ''}${marksOverflow ? ' strip-marks-overflow' : ''}`}
       style={{ width: AppSizes.screenWidth, height }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
