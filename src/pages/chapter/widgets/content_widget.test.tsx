@@ -142,9 +142,9 @@ describe('ContentWidget links and buttons', () => {
     );
     const text = content.listItems?.[0] ?? content.content;
     expect(screen.getByText(text!)).toBeInTheDocument();
-    expect([...container.querySelectorAll<HTMLElement>('span')].some((el) => el.style.fontStyle === 'italic')).toBe(
-      false,
-    );
+    expect(
+      [...container.querySelectorAll<HTMLElement>('span')].some((el) => el.style.fontStyle === 'italic'),
+    ).toBe(false);
   });
 
   it('a link the launcher cannot open does nothing', async () => {
