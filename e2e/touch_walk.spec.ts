@@ -32,10 +32,13 @@ async function openReader(page: Page, theme: 'dark' | 'light'): Promise<void> {
     page.locator('.chapter-landing-page').getByRole('button', { name: /^READ \d+ MINS$/ }),
   );
   await expect(page.locator('.chapter-app-bar[data-shown="true"]')).toBeVisible();
+  await expect(page.locator('.chapter-bottom-bar[data-shown="true"]')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350); // the bars slide in
   const reader = page.locator('.chapter-page');
   if ((await reader.getAttribute('data-theme')) !== theme) {
     await touchTap(page, page.getByRole('button', { name: 'Brightness' }));
+    await expect(page.locator('.callout[data-visible="true"]')).toHaveCount(1);
     await touchTap(page, page.getByRole('switch', { name: 'Dark mode' }));
     await expect(reader).toHaveAttribute('data-theme', theme);
     await page.touchscreen.tap(200, 200);
@@ -149,7 +152,7 @@ for (const theme of ['light', 'dark'] as const) {
 
 test('a double tap on a closing button leaves the page below untouched', async ({ page }) => {
   await openAppSignedIn(page, DANIEL);
-  await openReader(page, 'dark');
+  await openReader(page, 'light');
   const thinksBar = page.locator('.thinks-bottom-bar');
   while ((await thinksBar.getAttribute('data-shown')) !== 'true') await swipeReader(page);
   const save = thinksBar.getByRole('button', { name: 'Save for later' });
@@ -158,7 +161,6 @@ test('a double tap on a closing button leaves the page below untouched', async (
   const y = box.y + box.height / 2;
   // The landing page has a related tile under the button.
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(600);
   expect(await stack(page)).toEqual(['home', 'chapter landing aware 1']);
