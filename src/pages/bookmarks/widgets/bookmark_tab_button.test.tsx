@@ -62,5 +62,6 @@ describe('BookmarkTabButton', () => {
     expect(bookmarks.slice(0, bottom + 1)).toEqual([...bookmarks.slice(0, bottom + 1)].sort((a, b) => b - a));
     await wait(1300);
     expect(drawn()).toEqual([1, 0]);
-  });
+    // It waits through three swirls of 600 ms in real time.
+  }, 15_000);
 });
