@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const MAYA = 'demo-maya-lindqvist';
 
@@ -135,4 +135,26 @@ export async function skipOneTimeTips(page: Page): Promise<void> {
       localStorage.setItem(`korvane.prefs.onboarding_tutorial_${name}`, 'true');
     }
   });
+}
+
+/**
+ * A one-finger pan through the browser's touch input: down at (x, y), through each of `xs` in turn, one
+ * move every `msPerMove` milliseconds, lifted at the last.
+ */
+export async function touchPan(page: Page, y: number, xs: readonly number[], msPerMove = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(xs[0]!) });
+  for (const x of xs.slice(1)) {
+    await page.waitForTimeout(msPerMove);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A touch tap in the middle of what the locator finds. */
+export async function touchTap(page: Page, locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

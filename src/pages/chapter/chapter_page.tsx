@@ -13,9 +13,8 @@ import { cssTextStyle } from '../../styles/text_style.ts';
 import { Callout } from '../../widgets/callout.tsx';
 import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
-import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
-import { ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
+import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
 import { ChapterPageView } from './widgets/chapter_page_view.tsx';
 import { HighlightBox } from './widgets/highlight_box.tsx';
@@ -30,11 +29,6 @@ export interface ChapterPageProps {
   category: Category;
   day: number;
   skipToEnd?: boolean | undefined;
-}
-
-function _hideTextOptions(navigation: ChapterNavigationModel): void {
-  if (navigation.brightnessOpen.value) navigation.brightnessOpen.add(false);
-  if (navigation.textSizeOpen.value) navigation.textSizeOpen.add(false);
 }
 
 /** The chapter reader: the pager with its pages, dots, bars, text-option callouts and highlight frame. */

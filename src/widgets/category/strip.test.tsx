@@ -219,6 +219,39 @@ describe('category strip', () => {
     expect(kit.settings.category.value.name).toBe(expected);
   });
 
+  // Each row: the finger's x at the press and at every move after it.
+  it.each<[string, number[], string]>([
+    ['moves of exactly 10 px never step', [200, 180, 170, 160, 150, 140, 130], 'Aware'],
+    ['the move that leaves the slop is no movement of its own', [200, 160, 155, 150, 145], 'Aware'],
+    [
+      'a slow pan of 5 px per move, past the slop, steps nothing',
+      [200, 195, 190, 185, 180, 175, 170, 165, 160],
+      'Aware',
+    ],
+    ['a quick move after the slop steps once', [200, 160, 140, 120], 'Love'],
+  ])('touch: %s', async (_, xs, expected) => {
+    const model = new CategoryListModel(() => {});
+    render(<CategoryList model={model} home={false} />);
+    touchPanStrip(...xs);
+    await settle();
+    expect(kit.settings.category.value.name).toBe(expected);
+  });
+
+  it('a touch pan goes on when its capture moves from the tab to the strip', async () => {
+    const model = new CategoryListModel(() => {});
+    render(<CategoryList model={model} home={false} />);
+    const strip = screen.getByRole('tablist').parentElement!;
+    const tab = screen.getByRole('tab', { name: 'Aware' });
+    const at = (clientX: number) => ({ pointerId: 1, clientX, pointerType: 'touch' });
+    fireEvent.pointerDown(tab, at(200));
+    fireEvent.pointerMove(tab, at(170));
+    fireEvent.lostPointerCapture(tab, at(170));
+    fireEvent.pointerMove(strip, at(140));
+    fireEvent.pointerUp(strip, at(140));
+    await settle();
+    expect(kit.settings.category.value.name).toBe('Love');
+  });
+
   it("draws the selected tab's underline in and the old one's out", async () => {
     const model = new CategoryListModel(() => {});
     render(<CategoryList model={model} home={false} />);

@@ -41,6 +41,8 @@ export interface StripProps {
    * focus follows the selected tab once the step has run.
    */
   onKeyStep?: ((direction: 1 | -1) => void | Promise<void>) | undefined;
+  /** The tabs' marks reach above and below the strip (the pattern swirls) and are drawn whole there. */
+  marksOverflow?: boolean | undefined;
   children?: ReactNode;
 }
 
@@ -73,6 +75,7 @@ export function Strip({
   pan,
   panActions,
   onKeyStep,
+  marksOverflow = false,
   children,
 }: StripProps) {
   const list = useRef<HTMLDivElement>(null);
@@ -114,13 +117,15 @@ export function Strip({
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (!p || p.id !== e.pointerId) return;
+    let dx = e.clientX - p.lastX;
     if (!p.panning) {
       if (Math.abs(e.clientX - p.startX) <= p.slop) return;
       p.panning = true;
+      // The pan begins here: the way to the slop's edge is not this update's own movement.
+      dx = 0;
       // From here the pan owns the pointer, wherever the finger goes.
       if (!scrollable) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    const dx = e.clientX - p.lastX;
     p.lastX = e.clientX;
     void pan.update(dx, actions.current);
   };
@@ -159,13 +164,16 @@ export function Strip({
 
   return (
     <div
-      className={scrollable ? 'strip strip-free' : 'strip'}
+      className={`strip${scrollable ? ' strip-free' : ''}${marksOverflow ? ' strip-marks-overflow' : ''}`}
       style={{ width: AppSizes.screenWidth, height }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPan}
       onPointerCancel={onPointerCancel}
-      onLostPointerCapture={endPan}
+      onLostPointerCapture={(e) => {
+        // A touch starts captured by the tab it fell on; moving that capture to the strip ends no pan.
+        if (e.target === e.currentTarget) endPan();
+      }}
       onClickCapture={onClickCapture}
     >
       {controller && (

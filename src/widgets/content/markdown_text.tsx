@@ -9,6 +9,8 @@ export interface MarkdownTextProps {
   style: TextStyle;
   /** Layout properties the caller adds to the root element (line height, white space, …). */
   extraStyle?: CSSProperties | undefined;
+  /** The text as it stands: its "*" and "_" are characters, not mark-up. */
+  literal?: boolean | undefined;
 }
 
 function runStyle({ bold, italic }: StyledRun): CSSProperties | undefined {
@@ -17,9 +19,9 @@ function runStyle({ bold, italic }: StyledRun): CSSProperties | undefined {
 }
 
 /** A text with inline bold and italic, drawn as text; the mark-up never reaches the page as HTML. */
-export function MarkdownText({ text, style, extraStyle }: MarkdownTextProps) {
+export function MarkdownText({ text, style, extraStyle, literal = false }: MarkdownTextProps) {
   const root = { ...cssTextStyle(style), ...extraStyle };
-  if (!hasMarkup(text)) return <span style={root}>{text}</span>;
+  if (literal || !hasMarkup(text)) return <span style={root}>{text}</span>;
   return (
     <span style={root}>
       {parseRuns(text).map((run, i) => (

@@ -19,7 +19,12 @@ export function MeasuredLines({ model, style }: MeasuredLinesProps) {
     <div style={{ width: model.width }}>
       {model.lines.map((line, i) => (
         <div key={i} data-line={i} style={{ height: lineHeight, whiteSpace: 'pre' }}>
-          <MarkdownText text={line} style={textStyle} extraStyle={{ lineHeight, whiteSpace: 'pre' }} />
+          <MarkdownText
+            text={line}
+            style={textStyle}
+            extraStyle={{ lineHeight, whiteSpace: 'pre' }}
+            literal={model.literal}
+          />
         </div>
       ))}
     </div>

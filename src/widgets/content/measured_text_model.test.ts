@@ -128,6 +128,24 @@ describe('MeasuredTextModel mark-up', () => {
     expect(m.lines.map(plainText).join(' ')).toBe(plainText(text));
   });
 
+  it.each([
+    [ContentType.link, 'https://example.org/some_page_*draft*', 'https://example.org/some_page_*draft*'],
+    [ContentType.list, 'Write *one* thing_down', 'Write *one* thing_down'],
+    [ContentType.markdown, 'Write *one* thing_down', 'Write *one* thing*down*'],
+  ])('a %s block keeps "*" and "_" as characters only where it has no mark-up', (type, text, line) => {
+    const m = new MeasuredTextModel(type, false, text, 1000);
+    expect(m.lines).toEqual([line]);
+  });
+
+  it('does not take a link measured from the same text for a markdown block', () => {
+    const text = 'See *this* first';
+    const link = new MeasuredTextModel(ContentType.link, false, text, 350);
+    const block = new MeasuredTextModel(ContentType.markdown, false, text, 350);
+    expect([link.lines, block.lines]).toEqual([[text], [text]]);
+    // The link's "*" are drawn upright, so it is not as wide as the italic run.
+    expect(link.lineWidths[0]).not.toBeCloseTo(block.lineWidths[0]!, 3);
+  });
+
   it('draws a collapsed space in the face of the text it came from', () => {
     const m = new MeasuredTextModel(ContentType.markdown, false, '**bold **plain', 350);
     expect(m.lines).toEqual(['**bold **plain']);

@@ -87,6 +87,7 @@ class MeasuredLayout extends Layout {
     private readonly _width: number,
     lineCount: number,
     lineHeight: number,
+    private readonly _literal: boolean,
   ) {
     super(lineCount, lineHeight);
   }
@@ -97,7 +98,7 @@ class MeasuredLayout extends Layout {
         lines.push('');
         widths.push(0);
       } else {
-        materializeParagraph(p.runs, p.prepared, this._width, lines, widths);
+        materializeParagraph(p.runs, p.prepared, this._width, lines, widths, this._literal);
       }
     }
   }
@@ -228,6 +229,7 @@ function materializeParagraph(
   width: number,
   lines: string[],
   widths: number[],
+  literal: boolean,
 ): void {
   walkRichInlineLineRanges(prepared, width, (range) => {
     const line = materializeRichInlineLineRange(prepared, range);
@@ -249,16 +251,22 @@ function materializeParagraph(
       pieces.pop();
     }
     if (pieces[0]) pieces[0].text = pieces[0].text.trimStart();
-    lines.push(toMarkup(mergeRuns(pieces)));
+    lines.push(literal ? pieces.map((p) => p.text).join('') : toMarkup(mergeRuns(pieces)));
     widths.push(line.width);
   });
+}
+
+/** Links and list items show their text as it stands: a "*" or "_" in them is a character, not mark-up. */
+function isLiteral(type: ContentType): boolean {
+  return type === ContentType.link || type === ContentType.list;
 }
 
 /**
  * One block of text laid out once, in the style and at the width it is shown in: its height, line height
  * and every line with its width. Lines keep their bold and italic, each line's mark-up balanced on its own,
  * and every run is measured in the face it is drawn in, so a line drawn on its own is as wide as measured.
- * Hard line breaks ("\n") in the text start new lines.
+ * Hard line breaks ("\n") in the text start new lines. A link's or a list item's text has no mark-up: its
+ * lines are its characters as they stand.
  */
 export class MeasuredTextModel {
   height = 0;
@@ -270,12 +278,16 @@ export class MeasuredTextModel {
   private _lines: readonly string[] | undefined;
   private _widths: readonly number[] | undefined;
 
+  /** Whether the text is shown as it stands, without mark-up. */
+  readonly literal: boolean;
+
   constructor(
     readonly type: ContentType,
     readonly sized: boolean,
     text: string,
     readonly width: number,
   ) {
+    this.literal = isLiteral(type);
     this._text = text;
     if (text !== '') this.measure();
   }
@@ -369,7 +381,7 @@ export class MeasuredTextModel {
     if (text === '') return;
     const style = this._paragraphStyle;
     const styleKey = styleKeyOf(style);
-    const key = `${this.width}\u0001${styleKey}`;
+    const key = `${this.width}\u0001${styleKey}\u0001${this.literal}`;
     const kept = measuredCache.get(key)?.get(text);
     if (kept) {
       this._use(kept, 0, kept.lineCount);
@@ -382,7 +394,7 @@ export class MeasuredTextModel {
     let lineCount = 0;
     const laid: Paragraph[] = [];
     const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
-    for (const runs of paragraphs(parseRuns(normalised))) {
+    for (const runs of paragraphs(this._runs(normalised))) {
       if (isBlank(runs)) {
         laid.push({ runs, prepared: undefined, lineCount: 1 });
         lineCount++;
@@ -394,7 +406,7 @@ export class MeasuredTextModel {
       laid.push({ runs, prepared, lineCount: count });
       lineCount += count;
     }
-    const layout = new MeasuredLayout(laid, this.width, lineCount, lineHeight);
+    const layout = new MeasuredLayout(laid, this.width, lineCount, lineHeight, this.literal);
     // A layout made before its fonts were there is not kept: it is measured again once they are.
     let loaded = true;
     for (let face = 0; face < 4; face++) if (used & (1 << face) && !fontLoaded(faces[face]!)) loaded = false;
@@ -415,7 +427,7 @@ export class MeasuredTextModel {
   richInlineItems(): RichInlineItem[][] {
     const style = this._paragraphStyle;
     const faces = facesOf(style, styleKeyOf(style));
-    return paragraphs(parseRuns(this.text))
+    return paragraphs(this._runs(this.text))
       .filter((runs) => !isBlank(runs))
       .map((runs) => itemsOf(runs, style, faces));
   }
@@ -446,6 +458,11 @@ export class MeasuredTextModel {
     const rest = at <= 0 ? this.text : this.slice(at).text;
     const type = this.type;
     return [new Content({ type, content: first, url }), new Content({ type, content: rest, url })];
+  }
+
+  private _runs(text: string): StyledRun[] {
+    if (!this.literal) return parseRuns(text);
+    return text === '' ? [] : [{ text, bold: false, italic: false }];
   }
 
   private _use(layout: Layout, from: number, to: number): void {

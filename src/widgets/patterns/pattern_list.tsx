@@ -47,6 +47,7 @@ export function PatternList({ model, home }: PatternListProps) {
       label="Patterns"
       pan={pan}
       panActions={home ? undefined : actions}
+      marksOverflow={!home}
       onKeyStep={
         home
           ? undefined

@@ -101,6 +101,8 @@ export function PatternListItem({ model, index, home }: PatternListItemProps) {
               top: (boxHeight - PATTERN_BOX_PX) / 2,
               width: model.underlineWidths[index],
               height: PATTERN_BOX_PX,
+              // Past the strip's edges the swirl is only drawn: the taps there belong to what lies below.
+              pointerEvents: 'none',
             }}
           >
             <LinePainter

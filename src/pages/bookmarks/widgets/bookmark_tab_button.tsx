@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
-import { afterTwoFrames } from '../../../core/frames.ts';
 import { sl } from '../../../core/registry.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssColor } from '../../../styles/color.ts';
+import { SWIRL_MS, useStripMark } from '../../../widgets/category/use_strip_mark.ts';
 import { AppIcon } from '../../../widgets/icon.tsx';
 import { linePath } from '../../../widgets/lines/line_painter.tsx';
 import type { BookmarksModel } from '../bookmarks_model.ts';
@@ -24,9 +23,8 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
   const w = 10 * g;
   const h = 8 * g;
   const line = model.lines[index];
-  // The swirl starts undrawn, so the selected tab's draws itself in from the first frame on.
-  const [shown, setShown] = useState(false);
-  useEffect(() => afterTwoFrames(() => setShown(true)), []);
+  // Drawn in when selected and out when not, each run to its end: a quick second tap never turns it round.
+  const drawn = useStripMark(selected, SWIRL_MS);
   return (
     <button
       type="button"
@@ -35,7 +33,6 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
       tabIndex={selected ? 0 : -1}
       aria-label={isNotes ? 'Notes' : 'Bookmarks'}
       className="plain-button bookmark-tab"
-      data-drawn={selected && shown}
       onClick={() => model.selectTab(isNotes, index)}
       style={{ width: AppSizes.screenWidth / 2 - 2 * g, height: 10 * g }}
     >
@@ -48,8 +45,7 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
             stroke={cssColor(model.colors[index] ?? 0)}
             strokeWidth={g / 2}
             strokeLinecap="round"
-            // Drawn in over 600 ms when selected, withdrawn when not.
-            style={{ strokeDasharray: 1, strokeDashoffset: selected && shown ? 0 : 1 }}
+            style={{ strokeDasharray: 1, strokeDashoffset: 1 - drawn }}
           />
         )}
       </svg>

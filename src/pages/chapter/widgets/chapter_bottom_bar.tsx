@@ -50,14 +50,20 @@ export function ChapterBottomBar({ navigation }: { navigation: ChapterNavigation
   };
 
   const shown = barsShown && !videoPlaying && !onThinksPage && !onPatternPage;
+  // The bar stands above the callouts' outside-tap barrier: a tap on a button closes the open callout and
+  // reaches the button too, so the other callout's button switches in one tap.
+  const calloutOpen = navigation.textSizeOpen.value === true || navigation.brightnessOpen.value === true;
   const slots = _getButtons(navigation, onVideoPage, bookmarked, highlightMode, toggleBookmark);
   const color = onVideoPage ? AppText.lightText : readerPalette().fg2;
   return (
     <nav
-      className="chapter-bottom-bar reader-bar"
+      className={
+        calloutOpen ? 'chapter-bottom-bar reader-bar over-callout-barrier' : 'chapter-bottom-bar reader-bar'
+      }
       aria-label="Reader"
       inert={!shown}
       data-shown={shown}
+      onClickCapture={calloutOpen ? () => _hideTextOptions(navigation) : undefined}
       style={{
         width: AppSizes.screenWidth,
         height: AppSizes.bottomBarHeight,
@@ -115,6 +121,12 @@ export function _getButtons(
       onTap: unlessHighlighting(toggleBookmark),
     },
   ];
+}
+
+/** Closes whichever text-option callout is open. */
+export function _hideTextOptions(navigation: ChapterNavigationModel): void {
+  if (navigation.brightnessOpen.value) navigation.brightnessOpen.add(false);
+  if (navigation.textSizeOpen.value) navigation.textSizeOpen.add(false);
 }
 
 export function _setBrightness(navigation: ChapterNavigationModel): void {

@@ -133,6 +133,20 @@ describe('ContentWidget links and buttons', () => {
     expect(launcher().launched).toEqual(['https://example.org/guide']);
   });
 
+  it.each([
+    ['link', new Content({ type: ContentType.link, content: 'notes_*draft*', url: 'https://example.org' })],
+    ['list item', new Content({ type: ContentType.list, listItems: ['Write *one* thing_down'] })],
+  ])('a %s shows its "*" and "_" as they stand, in one upright face', (_, content) => {
+    const { container } = render(
+      <ContentWidget model={new ContentModel(content)} category={Category.love} day={3} />,
+    );
+    const text = content.listItems?.[0] ?? content.content;
+    expect(screen.getByText(text!)).toBeInTheDocument();
+    expect(
+      [...container.querySelectorAll<HTMLElement>('span')].some((el) => el.style.fontStyle === 'italic'),
+    ).toBe(false);
+  });
+
   it('a link the launcher cannot open does nothing', async () => {
     const link = new Content({ type: ContentType.link, content: 'Run', url: 'javascript:alert(1)' });
     render(<ContentWidget model={new ContentModel(link)} category={Category.love} day={3} />);

@@ -201,7 +201,7 @@ function _getList(model: ContentModel, category: Category) {
             </div>
           </div>
           <div style={{ width: AppSizes.screenWidth - 8 * g, paddingBottom: 2 * g }}>
-            <MarkdownText text={item} style={model.textStyle} />
+            <MarkdownText text={item} style={model.textStyle} literal />
           </div>
         </li>
       ))}

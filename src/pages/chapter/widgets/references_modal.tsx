@@ -9,6 +9,7 @@ import { cssTextStyle } from '../../../styles/text_style.ts';
 import { RoundRaisedButton } from '../../../widgets/buttons/round_raised_button.tsx';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { NavigationModel } from '../../../widgets/nav/navigation_model.ts';
+import { breakPieces } from './address_breaks.ts';
 import { launchIfCan } from './launch_link.ts';
 import { categoryPrimary, readerPalette } from './text_options/reader_palette.ts';
 import '../chapter.css';
@@ -28,6 +29,9 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
   const palette = readerPalette();
   const category = categoryPrimary();
   const sheet = cssColor(withOpacity(palette.bg, 0.95));
+  // The 0.95 box lies on the sheet's own opaque surface, as a modal sheet's content does: at 0.95 alone
+  // the chapter's text showed through under the list and ran into it.
+  const surface = `linear-gradient(${sheet}, ${sheet}), ${cssColor(palette.bg)}`;
   // The category colours are too light to read as a title on the light sheet; there it takes the text colour.
   const dark = sl.get(AppTheme).isChapterDark;
   const titleColor = dark ? category : palette.fg;
@@ -36,7 +40,7 @@ export function ReferencesModal({ references }: ReferencesModalProps) {
   return (
     <div
       className="references-modal"
-      style={{ width: AppSizes.screenWidth, height: AppSizes.screenHeight, background: sheet }}
+      style={{ width: AppSizes.screenWidth, height: AppSizes.screenHeight, background: surface }}
     >
       <ul
         className="references-list"
@@ -90,7 +94,12 @@ function _referencesBuilder(r: ChapterReference, mid: number, fg2: number, categ
       </span>
       <span style={{ width: g, flex: 'none' }} />
       <span className="reference-name" style={cssTextStyle({ ...body, color: fg2 })}>
-        {r.name ?? ''}
+        {breakPieces(r.name ?? '').map((piece, i) => (
+          <Fragment key={i}>
+            {i > 0 && <wbr />}
+            {piece}
+          </Fragment>
+        ))}
         {linked && (
           <span className="reference-link-icon" style={{ width: 3 * g }}>
             <AppIcon icon={AppIcons.link} size={2 * g} color={category} />

@@ -13,7 +13,7 @@ import type { AppPage } from '../../../widgets/nav/app_page.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../../../widgets/ui_kit_test_support.ts';
 import { TopicCategoryModel } from '../models/topic_category_model.ts';
 import { TopicItem } from './topic_item.tsx';
-import { TopicListView } from './topic_list_view.tsx';
+import { _builtRange, CACHE_EXTENT, TopicListView } from './topic_list_view.tsx';
 
 let kit: UiKit;
 let records: ChapterProgress[];
@@ -71,6 +71,48 @@ describe('TopicItem', () => {
     expect(screen.getByText('STILL WATER')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button'));
     expect(pushed.map((p) => p.name)).toEqual(['chapter landing love 7']);
+  });
+});
+
+describe('TopicListView builds its rows lazily', () => {
+  // Rows 80 high starting 100 down, in a view 800 high; built ahead by the cache extent of 250.
+  it.each<[string, number, number, [number, number]]>([
+    ['at the top: the rows in view and those within the extent below', 98, 0, [0, 12]],
+    ['scrolled: the rows within the extent above and below', 98, 2000, [20, 37]],
+    ['at the end: the last rows', 98, 98 * 80 + 100 - 800, [84, 98]],
+    ['a short list: every row', 3, 0, [0, 3]],
+    ['no rows', 0, 0, [0, 0]],
+  ])('%s', (_, count, scrollTop, range) => {
+    expect(_builtRange(count, 80, 100, scrollTop, 800)).toEqual(range);
+  });
+
+  it('of 98 chapters builds the rows in view, and those scrolled to when they come into view', async () => {
+    const topic = new Topic(Category.love, []);
+    const model = new TopicCategoryModel(topic);
+    const { container } = render(<TopicListView model={model} headerHeight={100} />);
+    topic.chapters.add(Array.from({ length: 98 }, (_, i) => row(i + 1)));
+    await flush();
+    const list = container.querySelector<HTMLElement>('.topic-list')!;
+    const days = () => screen.getAllByRole('listitem').map((li) => Number(li.getAttribute('aria-posinset')));
+    const h = 10 * g();
+    const built = Math.ceil((AppSizes.screenHeight + CACHE_EXTENT - 100) / h);
+    expect(days()).toEqual(Array.from({ length: built }, (_, i) => i + 1));
+    // The rows not built are the list's padding, so it scrolls as far as with every row there.
+    const padding = (side: 'Top' | 'Bottom') => parseFloat(list.style[`padding${side}`]);
+    expect(padding('Top') + padding('Bottom') + built * h).toBeCloseTo(
+      100 + 98 * h + AppSizes.bottomBarHeight,
+      6,
+    );
+
+    list.scrollTop = 60 * h;
+    fireEvent.scroll(list);
+    await flush();
+    const first = Math.floor((60 * h - CACHE_EXTENT - 100) / h);
+    expect(days()[0]).toBe(first + 1);
+    expect(days()).toContain(61);
+    expect(padding('Top')).toBeCloseTo(100 + first * h, 6);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '98');
+    model.dispose();
   });
 });
 
