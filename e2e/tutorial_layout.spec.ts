@@ -26,14 +26,12 @@ for (const size of [
       const line = await title.evaluate((el) => ({
         cut: el.scrollWidth > el.clientWidth,
         right: el.getBoundingClientRect().right,
-        height: el.getBoundingClientRect().height,
         ellipsis: getComputedStyle(el).textOverflow,
         flex: getComputedStyle(el).display.includes('flex'),
       }));
       expect(line).toEqual({
         cut: true,
         right: size.width,
-        height: expect.any(Number) as number,
         ellipsis: 'ellipsis',
         flex: false,
       });
