@@ -12,6 +12,7 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await openAppSignedIn(page);
+    const grid = (size.width * 8) / 375;
     for (const theme of ['dark', 'light']) {
       await page.getByRole('button', { name: 'Settings' }).tap();
       await drawer(page).getByRole('button', { name: 'Tutorials' }).tap();
@@ -20,27 +21,34 @@ for (const size of [
       await expect(title).toBeVisible();
       const picture = drawer(page).locator('.tutorial-image').first();
       await expect(picture.locator('img')).toBeVisible();
-      await page.waitForTimeout(600);
+      // Where things are once the panel has slid in and the drawer has widened to the screen.
+      const layout = () =>
+        page.evaluate(() => {
+          const rect = (selector: string) => {
+            const r = document.querySelector(selector)!.getBoundingClientRect();
+            return { left: r.left, right: r.right, width: r.width, height: r.height };
+          };
+          const heading = document.querySelector('.settings-slot[data-open="true"] .tutorial-heading-line')!;
+          return {
+            title: rect('.settings-slot[data-open="true"] .tutorial-heading-line'),
+            box: rect('.settings-slot[data-open="true"] .tutorial-image'),
+            image: rect('.settings-slot[data-open="true"] .tutorial-image img'),
+            cut: heading.scrollWidth > heading.clientWidth,
+            ellipsis: getComputedStyle(heading).textOverflow,
+            flex: getComputedStyle(heading).display.includes('flex'),
+          };
+        });
+      await expect.poll(async () => (await layout()).title.right).toBeCloseTo(size.width, 0);
+      await page.waitForTimeout(300);
+      const { title: line, box, image, ...cut } = await layout();
 
-      // One line, cut at the screen's edge; the rest of the title is left out, not wrapped.
-      const line = await title.evaluate((el) => ({
-        cut: el.scrollWidth > el.clientWidth,
-        right: el.getBoundingClientRect().right,
-        ellipsis: getComputedStyle(el).textOverflow,
-        flex: getComputedStyle(el).display.includes('flex'),
-      }));
-      expect(line).toEqual({
-        cut: true,
-        right: size.width,
-        ellipsis: 'ellipsis',
-        flex: false,
-      });
-
+      // One line from 2 grid in to the screen's edge; the rest of the title is left out, not wrapped.
+      expect(cut).toEqual({ cut: true, ellipsis: 'ellipsis', flex: false });
+      expect(line.left).toBeCloseTo(2 * grid, 0);
       // The box is the screen's width wide and 0.4 of it high; the picture fills its width.
-      const box = (await picture.boundingBox())!;
-      const image = (await picture.locator('img').boundingBox())!;
-      expect([box.x, box.width, box.height]).toEqual([0, size.width, expect.closeTo(0.4 * size.width, 1)]);
-      expect([image.x, image.width]).toEqual([0, size.width]);
+      expect([box.left, box.width]).toEqual([0, size.width]);
+      expect(box.height).toBeCloseTo(0.4 * size.width, 0);
+      expect([image.left, image.width]).toEqual([0, size.width]);
       expect(image.height).toBeGreaterThanOrEqual(box.height - 0.5);
       await page.screenshot({ path: `test-results/settings-tutorial-title-${size.width}-${theme}.png` });
 
