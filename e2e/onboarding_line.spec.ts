@@ -19,6 +19,23 @@ function lineOverBackArrow(page: Page): Promise<number> {
   });
 }
 
+/** Waits until the line has stopped growing or changing shape. */
+async function lineSettled(page: Page): Promise<void> {
+  const path = page.locator('.onboarding-line path');
+  let last: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const d = await path.getAttribute('d');
+        const still = d !== null && d === last;
+        last = d;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
 for (const theme of ['dark', 'light']) {
   test(`in the ${theme} theme the onboarding's line keeps clear of the data-protection step's back arrow`, async ({
     page,
@@ -35,7 +52,8 @@ for (const theme of ['dark', 'light']) {
     for (let showing = 1; showing <= 6; showing++) {
       await ready.tap({ timeout: 6000 });
       await expect(page.getByRole('heading', { name: 'Data Protection' })).toBeVisible();
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(600);
+      await lineSettled(page);
       expect(await lineOverBackArrow(page), `showing ${showing}`).toBe(0);
       if (showing === 1) await page.screenshot({ path: `test-results/onboarding-back-arrow-${theme}.png` });
       await page.getByRole('button', { name: 'Back' }).tap();
