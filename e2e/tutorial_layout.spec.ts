@@ -16,6 +16,8 @@ for (const size of [
     for (const theme of ['dark', 'light']) {
       await page.getByRole('button', { name: 'Settings' }).tap();
       await drawer(page).getByRole('button', { name: 'Tutorials' }).tap();
+      // A row tapped while the drawer still widens would be scrolled into view inside it.
+      await expect(page.locator('.settings-frame')).toHaveCSS('width', `${size.width}px`);
       await drawer(page).getByRole('button', { name: 'Onboarding' }).tap();
       const title = drawer(page).getByRole('heading', { name: 'Welcome to the practice' });
       await expect(title).toBeVisible();
