@@ -36,7 +36,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect.poll(() => stack(page)).toEqual(['home', 'chapter landing aware 1', 'chapter aware 1']);
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['home', 'chapter landing aware 1']);
-    await landing.getByRole('button', { name: /^LISTEN \d+ MINS$/ }).click();
+    await landing.getByRole('button', { name: /^LISTEN( \d+ MINS)?$/ }).click();
     await expect
       .poll(() => stack(page))
       .toEqual(['home', 'chapter landing aware 1', 'audio player: chapter aware 1']);
@@ -90,7 +90,7 @@ test('a locked chapter shows the unlock alert from READ and LISTEN and stays on 
   await openRoute(page, 'chapter/aware/2');
   const landing = top(page).locator('.chapter-landing-page');
   await expect(landing.getByRole('heading', { name: 'Giving your feelings a name' })).toBeVisible();
-  for (const action of [/^READ \d+ MINS$/, /^LISTEN \d+ MINS$/]) {
+  for (const action of [/^READ \d+ MINS$/, /^LISTEN( \d+ MINS)?$/]) {
     await landing.getByRole('button', { name: action }).click();
     const alert = page.getByRole('dialog');
     await expect(alert).toBeVisible();

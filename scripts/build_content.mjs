@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { captionLength, mediaSeconds } from './media_duration.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE = path.join(ROOT, 'content/source');
@@ -15,6 +16,7 @@ const DATABASE = path.join(ROOT, 'content/database');
 const FUNCTIONS = path.join(ROOT, 'content/functions');
 const STORAGE = path.join(ROOT, 'content/public/storage');
 
+const CONTENT_VERSION = 2;
 const CATEGORIES = ['aware', 'love', 'success', 'body', 'identity'];
 const CONTENT_TYPES = new Set([
   'markdown',
@@ -46,6 +48,18 @@ function checkFile(where, storagePath) {
   if (typeof storagePath !== 'string' || storagePath === '') return problem(where, 'a storage path is empty');
   if (!fs.existsSync(path.join(STORAGE, storagePath)))
     problem(where, `no file at storage path "${storagePath}"`);
+}
+
+/** How long a stored media file lasts, in seconds; undefined (and a problem) when it cannot be read. */
+function secondsOf(where, storagePath) {
+  const file = path.join(STORAGE, storagePath);
+  if (!fs.existsSync(file)) return undefined;
+  try {
+    return mediaSeconds(storagePath, fs.readFileSync(file));
+  } catch (e) {
+    problem(where, `the length of "${storagePath}" cannot be read: ${e.message}`);
+    return undefined;
+  }
 }
 
 function checkVideo(where, storagePath) {
@@ -179,15 +193,20 @@ function readChapter(category, file) {
   const sections = splitSections(text.slice(headerEnd + 2));
   const audio = `audio/chapters/${category}_${twoDigits(day)}.mp3`;
   checkFile(where, audio);
-  for (const key of ['title', 'short-title', 'minutes-to-read', 'minutes-to-listen']) {
+  for (const key of ['title', 'short-title', 'minutes-to-read']) {
     if (!header[key]) problem(where, `the header has no "${key}"`);
   }
+  // The minutes to listen are the recording's, so LISTEN never promises more than it plays; a recording
+  // of less than half a minute gives none, and LISTEN shows no minutes.
+  if (header['minutes-to-listen'])
+    problem(where, 'the minutes to listen come from the audio; leave them out');
+  const listen = Math.round((secondsOf(where, audio) ?? 0) / 60);
   const data = {
     day,
     title: header.title,
     'short-title': header['short-title'],
     audio,
-    'minutes-to-listen': Number(header['minutes-to-listen']),
+    ...(listen > 0 ? { 'minutes-to-listen': listen } : {}),
     'minutes-to-read': Number(header['minutes-to-read']),
     published: true,
     content: blockMap(parseBlocks(sections.content, where)),
@@ -230,9 +249,21 @@ async function load(name) {
 
 function checkMediaDoc(id, doc) {
   const where = `media/${id}`;
+  const played = doc.type === 'video' || doc.type === 'audio' || doc.type === 'podcast';
   if (doc.type === 'video') checkVideo(where, doc.media);
-  else if (doc.type === 'audio' || doc.type === 'podcast') checkFile(where, doc.media);
+  else if (played) checkFile(where, doc.media);
   else if (!/^https:\/\//.test(doc.media)) problem(where, 'a link needs an https address');
+  // A tile that says how long its item lasts says what the file lasts.
+  const stated = /\b\d+ (MIN|SEC)S?\b/i.exec(doc.caption ?? '')?.[0];
+  if (played && stated) {
+    const seconds = secondsOf(where, doc.media);
+    if (seconds !== undefined && stated.toUpperCase() !== captionLength(seconds)) {
+      problem(
+        where,
+        `the caption says "${stated}" of media that last ${seconds.toFixed(1)} s (${captionLength(seconds)})`,
+      );
+    }
+  }
   if (doc.image) checkFile(where, doc.image);
 }
 
@@ -333,7 +364,8 @@ async function main() {
     process.exit(1);
   }
 
-  writeJson(path.join(DATABASE, '_meta.json'), { version: 1 });
+  // Raised whenever the content changes, so a local cloud seeded with older content takes the new.
+  writeJson(path.join(DATABASE, '_meta.json'), { version: CONTENT_VERSION });
   writeJson(path.join(DATABASE, 'topics.json'), topicDocs);
   for (const category of CATEGORIES) {
     const docs = {};

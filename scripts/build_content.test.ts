@@ -23,6 +23,7 @@ import { RelatedContent, RelatedContentType } from '../src/data/related_content.
 import { Topic } from '../src/data/topic.ts';
 import { Tutorial } from '../src/data/tutorial.ts';
 import { UserReflection } from '../src/data/user_reflection.ts';
+import { mediaSeconds, mp3Seconds } from './media_duration.mjs';
 
 const STORAGE = path.resolve(import.meta.dirname, '../content/public/storage');
 const seed = await lazyContentSeed().load();
@@ -171,6 +172,37 @@ describe('demo content', () => {
       expect([a.md5, a.size]).toEqual([createHash('md5').update(bytes).digest('hex'), bytes.length]);
       if (/\.(jpg|png)$/.test(a.name)) expect(a.contentType).toMatch(/^image\//);
     }
+  });
+
+  it('says of every recording and video no more than it lasts', () => {
+    const seconds = (p: string) => mediaSeconds(p, fs.readFileSync(path.join(STORAGE, p)));
+    for (const { path: p, chapter } of chapters) {
+      // A recording under half a minute gives no minutes: LISTEN then shows none rather than "0 MINS".
+      const minutes = Math.round(seconds(chapter.audio!) / 60);
+      expect(chapter.minutesToListen, p).toBe(minutes > 0 ? minutes : undefined);
+    }
+    const stating = under(/^media\/[^/]+$/).filter(([, d]) => /\d+ (MIN|SEC)/.test(String(d.caption)));
+    expect(stating.length).toBeGreaterThan(0);
+    for (const [p, d] of stating) {
+      const [, n, unit] = /(\d+) (MIN|SEC)/.exec(String(d.caption))!;
+      const lasts = seconds(String(d.media)) / (unit === 'MIN' ? 60 : 1);
+      expect(Math.abs(Number(n) - lasts), `${p}: ${String(d.caption)}`).toBeLessThanOrEqual(0.5);
+    }
+  });
+
+  it('reads the lengths of the generated media from the files', () => {
+    const media = assets.filter((a) => /\.(mp3|mp4)$/.test(a.name));
+    for (const a of media) {
+      const bytes = fs.readFileSync(path.join(STORAGE, a.name));
+      // The recordings are encoded at a constant 40 kbit/s; the videos are made five seconds long.
+      const expected = a.name.endsWith('.mp3') ? (bytes.length * 8) / 40_000 : 5;
+      expect(mediaSeconds(a.name, bytes), a.name).toBeCloseTo(expected, 1);
+    }
+    const mp3 = fs.readFileSync(path.join(STORAGE, chapters[0]!.chapter.audio!));
+    const tag = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 5, 1, 2, 3, 4, 5]);
+    expect(mp3Seconds(Buffer.concat([tag, mp3]))).toBe(mp3Seconds(mp3));
+    expect(() => mp3Seconds(Buffer.from('not a recording'))).toThrow('no MP3 frame');
+    expect(() => mediaSeconds('video/clip.mp4', mp3)).toThrow('no "moov" box');
   });
 
   it('publishes a week of reflections, one a day', () => {

@@ -40,12 +40,13 @@ export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: bool
   // folder that cannot be had is kept in memory.
   const documents = browserDocuments();
   void documents.open();
-  // The store page of the web app is a setting of the build.
+  // A store page for the web app may be set for the build; without one the listing's page opens.
   const storePageUrl = import.meta.env.VITE_STORE_PAGE_URL as string | undefined;
+  const os = parseUserAgent(navigator.userAgent).os;
   return {
     flavor: buildFlavor,
     version: buildVersion,
-    os: parseUserAgent(navigator.userAgent).os,
+    os,
     ...cloud,
     prefs: localStoragePrefs,
     screen: browserScreen(),
@@ -57,7 +58,7 @@ export function createBrowserPlatform({ backEndAtStart }: { backEndAtStart: bool
     launcher,
     // Shared only from the settings page: its code is not part of start-up.
     share: lazyShare(() => import('./share/browser_share.ts').then((m) => m.browserShare())),
-    storeReview: browserStoreReview(storePageUrl, launcher),
+    storeReview: browserStoreReview(storePageUrl, launcher, os),
     keepAwake: browserKeepAwake(),
     // The media players' code comes with the pages that play media.
     audio: lazyAudio(() => import('./audio/browser_audio.ts').then((m) => m.browserAudio())),

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
@@ -44,7 +44,10 @@ const frame = () => document.querySelector<HTMLElement>('.settings-frame');
 async function open() {
   act(() => kit.nav.openDrawer());
   await screen.findByRole('button', { name: 'Account' }, { timeout: 5000 });
-  await wait(40);
+  // The slide starts two frames after the content is built.
+  await waitFor(() =>
+    expect(document.querySelector('.settings-drawer-host')).toHaveAttribute('data-shown', 'true'),
+  );
 }
 
 describe('SettingsDrawer', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterTwoFrames } from '../../core/frames.ts';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -23,19 +23,29 @@ export function SettingsDrawer() {
   const [shown, setShown] = useState(false);
   // Every opening builds the content anew, also one that comes while the drawer still slides out.
   const [opening, setOpening] = useState(0);
+  // The opening whose content has been committed; its code may still have been on its way before.
+  const [built, setBuilt] = useState(0);
+  const onBuilt = useCallback(() => setBuilt(opening), [opening]);
   const drawer = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (open) {
       setMounted(true);
       setOpening((n) => n + 1);
-      // The closed position is painted once, so the slide-in runs from it.
-      return afterTwoFrames(() => setShown(true));
+      return;
     }
     setShown(false);
+    setBuilt(0);
     const timer = setTimeout(() => setMounted(false), DRAWER_SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open]);
+
+  // The slide waits for the content: an empty drawer would slide in unseen and the content appear in
+  // place. The closed position with its content is painted once, so the slide-in runs from it.
+  const ready = open && opening > 0 && built === opening;
+  useEffect(() => {
+    if (ready) return afterTwoFrames(() => setShown(true));
+  }, [ready]);
 
   // Focus moves into the drawer while it is open and back to where it was (the settings button) after.
   const returnFocus = useRef<HTMLElement | null>(null);
@@ -65,7 +75,7 @@ export function SettingsDrawer() {
             if (e.key === 'Escape') nav.closeDrawer();
           }}
         >
-          <SettingsPage key={opening} />
+          <SettingsPage key={opening} onBuilt={onBuilt} />
         </div>
       </aside>
     </div>

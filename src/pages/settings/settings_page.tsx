@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -48,8 +49,12 @@ function _toggleDarkMode(): void {
   requestAnimationFrame(() => sl.get(Settings).toggleBrightness());
 }
 
-/** The settings drawer's content: the menu, and the panels stacked over it, sliding in from the right. */
-export function SettingsPage() {
+/**
+ * The settings drawer's content: the menu, and the panels stacked over it, sliding in from the right.
+ * `onBuilt` is told once the content is first committed.
+ */
+export function SettingsPage({ onBuilt }: { onBuilt?: () => void }) {
+  useEffect(() => onBuilt?.(), [onBuilt]);
   useBehaviorSubject(sl.get(Settings).themeMode);
   const model = useModel(() => new SettingsModel(), [null]);
   const depth = useBehaviorSubject(model.depth) ?? 0;
@@ -66,7 +71,10 @@ export function SettingsPage() {
       data-depth={depth}
       style={{
         width: depth === 0 ? AppSizes.drawerWidth : width,
-        background: cssColor(withOpacity(theme.neutrals.bg2, 0.9)),
+        // The drawer's own surface is opaque, in the page's colour; the frame's translucent shade lies on
+        // it, so nothing of the page beneath shows through.
+        backgroundColor: cssColor(theme.neutrals.value),
+        backgroundImage: `linear-gradient(${cssColor(withOpacity(theme.neutrals.bg2, 0.9))} 0 0)`,
         boxShadow: cssBoxShadow(theme.boxShadow()),
       }}
     >

@@ -4,14 +4,24 @@ import { AppSizes } from '../../../styles/app_sizes.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
 import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { Logo } from '../../../widgets/lines/logo.tsx';
+import type { Rect } from '../../../widgets/measured_container.tsx';
 import type { OnboardingModel } from '../onboarding_model.ts';
 import { Measured, stepTextColor, type StepProps } from './step_parts.tsx';
 
-/** The logo at the top of the form steps. */
+/** Where the back arrow of the later steps lies on the screen (the step is shown unscrolled). */
+function backArrowRect(): Rect {
+  const g = AppSizes.gridSize;
+  return { left: 2 * g, top: AppSizes.topPadding, right: 9 * g, bottom: AppSizes.appBarHeight };
+}
+
+/**
+ * The logo at the top of the form steps. The back arrow stands beside it, so the logo's block reaches
+ * over the arrow too and the line passes beside both instead of between them, through the arrow.
+ */
 export function StepLogo({ model, index }: StepProps) {
   return (
     <div className="onboarding-half" style={{ height: 7 * AppSizes.gridSize }}>
-      <Measured model={model} index={index}>
+      <Measured model={model} index={index} cover={backArrowRect()}>
         <Logo width={15} />
       </Measured>
     </div>
@@ -49,6 +59,7 @@ export function StepNextFooter({ model, index, children }: StepProps & { childre
 /** The back arrow at the top left of the later steps. */
 export function StepBackArrow({ model }: { model: OnboardingModel }) {
   const g = AppSizes.gridSize;
+  const box = backArrowRect();
   return (
     <button
       type="button"
@@ -57,10 +68,10 @@ export function StepBackArrow({ model }: { model: OnboardingModel }) {
       onClick={() => model.prev()}
       style={{
         position: 'absolute',
-        top: AppSizes.topPadding,
-        left: 2 * g,
-        width: 7 * g,
-        height: AppSizes.appBarHeight - AppSizes.topPadding,
+        top: box.top,
+        left: box.left,
+        width: box.right - box.left,
+        height: box.bottom - box.top,
         padding: `0 ${2 * g}px ${g}px 0`,
       }}
     >

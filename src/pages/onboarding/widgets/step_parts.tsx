@@ -4,7 +4,12 @@ import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
 import { cssColor } from '../../../styles/color.ts';
 import { fontsSettled, loadFonts } from '../../../styles/fonts.ts';
-import { cssPadding, MeasuredContainer, type EdgeInsets } from '../../../widgets/measured_container.tsx';
+import {
+  cssPadding,
+  MeasuredContainer,
+  type EdgeInsets,
+  type Rect,
+} from '../../../widgets/measured_container.tsx';
 import type { OnboardingModel } from '../onboarding_model.ts';
 
 export interface StepProps {
@@ -25,6 +30,13 @@ function useFontsSettled(needed: boolean): boolean {
   return settled;
 }
 
+const union = (a: Rect, b: Rect): Rect => ({
+  left: Math.min(a.left, b.left),
+  top: Math.min(a.top, b.top),
+  right: Math.max(a.right, b.right),
+  bottom: Math.max(a.bottom, b.bottom),
+});
+
 /**
  * A block of a step that reports where it lies, once per showing of the step, so the line avoids it.
  * The first step draws only in the face start-up waited for; a later one shown before the other faces
@@ -35,11 +47,18 @@ export function Measured({
   index,
   children,
   padding,
-}: StepProps & { children: ReactNode; padding?: EdgeInsets }) {
+  cover,
+}: StepProps & {
+  children: ReactNode;
+  padding?: EdgeInsets;
+  /** A control beside the block that the line must keep clear of too; the block reports both as one. */
+  cover?: Rect;
+}) {
   const fonts = useFontsSettled(index > 0);
   if (!fonts) return <div style={{ boxSizing: 'border-box', padding: cssPadding(padding) }}>{children}</div>;
+  const report = (rect: Rect) => model.measure(cover ? union(rect, cover) : rect);
   return (
-    <MeasuredContainer keys={[index]} padding={padding} onMeasured={(rect) => model.measure(rect)}>
+    <MeasuredContainer keys={[index]} padding={padding} onMeasured={report}>
       {children}
     </MeasuredContainer>
   );

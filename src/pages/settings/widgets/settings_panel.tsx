@@ -116,10 +116,13 @@ export function PanelRow({ color, label, onTap, icon }: PanelRowProps) {
       onPointerDown={ripple.start}
       onClick={() => runAction(onTap)}
       style={{
-        height: 7 * g,
-        marginBottom: g / 16,
+        // The divider under the row is a clear border rather than a margin: a box's own edge is drawn
+        // at least a device pixel wide, where a gap of half a pixel between two boxes may vanish.
+        height: 7 * g + g / 16,
+        borderBottom: `${g / 16}px solid transparent`,
+        backgroundClip: 'padding-box',
         padding: `0 ${2 * g}px`,
-        background: cssColor(theme.neutrals.value),
+        backgroundColor: cssColor(theme.neutrals.value),
         ['--focus-color' as string]: cssColor(withOpacity(0xff9d958a, 0.5)),
       }}
     >

@@ -80,8 +80,9 @@ function SectionPage({ section, preferences, params, onButton }: SectionProps) {
     <div className="tutorial-section">
       <div style={{ height: 2 * g, flex: 'none' }} />
       {section.image && (
-        <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
-          <CachedImage path={section.image} fit="contain" width={width} height={0.4 * width} />
+        // Scaled to the screen's width, centred in its box and cut at the box's top and bottom.
+        <div className="tutorial-image" style={{ width, height: 0.4 * width }}>
+          <CachedImage path={section.image} width={width} />
         </div>
       )}
       {title !== '' && (
