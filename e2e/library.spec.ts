@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, skipOneTimeTips, stack, test } from './support.ts';
+import {
+  highlightOf,
+  MAYA,
+  openAppSignedIn,
+  seriousViolations,
+  skipOneTimeTips,
+  stack,
+  test,
+} from './support.ts';
 
 const DANIEL = 'demo-daniel-okafor';
 
@@ -28,28 +36,6 @@ function progressOf(uid: string) {
       patternEnd: 'naming it',
       patternPercent: 1,
       selectedPattern: 'naming it',
-    },
-  };
-}
-
-/** A saved highlight, as the reader saves one. */
-function highlightOf(uid: string) {
-  return {
-    [`users/${uid}/bookmarks/content_aware_1_2`]: {
-      category: 'aware',
-      day: 1,
-      type: 'chapterContent',
-      caption: 'CHAPTER AWARE 01 HIGHLIGHTED TEXT',
-      title: 'A feeling named is a feeling you can hold.',
-      createdAt: ago(DAY),
-      content: [{ type: 'markdown', content: 'A feeling named is a feeling you can hold.', listItems: null }],
-      color: null,
-      idRef: null,
-      image: null,
-      video: null,
-      audio: null,
-      author: null,
-      authorTitle: null,
     },
   };
 }

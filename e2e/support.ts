@@ -112,7 +112,7 @@ interface AxeFinding {
   nodes: { target: string[] }[];
 }
 
-/** The serious and critical accessibility findings of what is on the screen, the flavour banner left out. */
+/** The serious and critical accessibility findings of what is on the screen. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   await injectAxe(page);
   const violations = await page.evaluate(async () => {
@@ -121,11 +121,64 @@ export async function seriousViolations(page: Page): Promise<string[]> {
         axe: { run(context: unknown, options: object): Promise<{ violations: AxeFinding[] }> };
       }
     ).axe;
-    return (await axe.run({ exclude: [['.flavor-banner']] }, { resultTypes: ['violations'] })).violations;
+    return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   });
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/** The rules of WCAG 2.0 to 2.2, levels A and AA. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+type AxeWcagFinding = Omit<AxeFinding, 'nodes'> & { nodes: AxeNode[] };
+
+interface AxeNode {
+  target: string[];
+  any: { message: string }[];
+}
+
+/**
+ * Every WCAG 2.2 A and AA failure on the whole page, of any impact, nothing left out; and every invisible
+ * layer over the whole screen (at opacity 0, or empty and clear), which hides what lies under it from axe
+ * and from assistive technology though the user sees it.
+ */
+export async function wcagViolations(page: Page): Promise<string[]> {
+  await injectAxe(page);
+  return page.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          getRules(tags: string[]): { ruleId: string }[];
+          run(context: unknown, options: object): Promise<{ violations: AxeWcagFinding[] }>;
+        };
+      }
+    ).axe;
+    // With two rules axe files as best practice that a screen reader's user meets as faults.
+    const rules = [...axe.getRules(tags).map((r) => r.ruleId), 'heading-order', 'landmark-unique'];
+    const { violations } = await axe.run(document, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    const nodeText = (n: AxeNode) => `${n.target.join(' ')}${n.any[0] ? `: ${n.any[0].message}` : ''}`;
+    const clear = (c: string) => c === 'transparent' || /^rgba\(.*,\s*0\)$/.test(c);
+    const layers = [...document.body.querySelectorAll('*')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width < innerWidth || box.height < innerHeight || box.x > 0 || box.y > 0) return false;
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      // Drawn shapes are what they draw; a clear layer that takes taps is a barrier in use.
+      if (el.closest('svg') || el.matches('canvas, img, video')) return false;
+      const empty = el.childElementCount === 0 && !el.textContent?.trim() && clear(style.backgroundColor);
+      return style.opacity === '0' || (empty && style.pointerEvents === 'none');
+    });
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${[...el.classList].map((c) => `.${c}`).join('')}`;
+    return [
+      ...violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map(nodeText).join('; ')})`),
+      ...layers.map((el) => `an invisible layer covers the screen: ${describe(el)}`),
+    ];
+  }, WCAG_AA);
 }
 
 /** Marks the one-time tutorials of the library pages as seen, so they do not cover the pages in a test. */
@@ -157,4 +210,26 @@ export async function touchPan(page: Page, y: number, xs: readonly number[], msP
 export async function touchTap(page: Page, locator: Locator): Promise<void> {
   const box = (await locator.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A saved highlight, as the reader saves one. */
+export function highlightOf(uid: string) {
+  return {
+    [`users/${uid}/bookmarks/content_aware_1_2`]: {
+      category: 'aware',
+      day: 1,
+      type: 'chapterContent',
+      caption: 'CHAPTER AWARE 01 HIGHLIGHTED TEXT',
+      title: 'A feeling named is a feeling you can hold.',
+      createdAt: { $timestamp: new Date(Date.now() - 24 * 3600 * 1000).toISOString() },
+      content: [{ type: 'markdown', content: 'A feeling named is a feeling you can hold.', listItems: null }],
+      color: null,
+      idRef: null,
+      image: null,
+      video: null,
+      audio: null,
+      author: null,
+      authorTitle: null,
+    },
+  };
 }

@@ -11,7 +11,7 @@ async function openKit(page: Page, theme: string) {
   return errors;
 }
 
-const popups = (page: Page) => page.locator('.popup-layer').getAttribute('data-popups');
+const popups = (page: Page) => page.locator('.popup-layer .popup').count();
 
 for (const theme of ['dark', 'light']) {
   test(`the UI kit on the ${theme} theme: alert card, confirmation, coach mark and alert page`, async ({
@@ -40,9 +40,9 @@ for (const theme of ['dark', 'light']) {
     await page.screenshot({ path: `test-results/ui_kit-${theme}-alert-card.png` });
     expect(await seriousViolations(page)).toEqual([]);
     await page.mouse.click(20, 20);
-    expect(await popups(page)).toBe('1');
+    expect(await popups(page)).toBe(1);
     await page.getByRole('button', { name: 'THANKS' }).click();
-    await expect.poll(() => popups(page)).toBe('0');
+    await expect.poll(() => popups(page)).toBe(0);
 
     await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'CONFIRM DELETE' })).toBeVisible();
@@ -60,9 +60,9 @@ for (const theme of ['dark', 'light']) {
     // A tap in the window over the feed does not reach the page below.
     const feed = await page.getByTestId('feed').boundingBox();
     await page.mouse.click(feed!.x + feed!.width / 2, feed!.y + feed!.height / 2);
-    expect(await popups(page)).toBe('1');
+    expect(await popups(page)).toBe(1);
     await page.getByRole('button', { name: 'GOT IT' }).click();
-    await expect.poll(() => popups(page)).toBe('0');
+    await expect.poll(() => popups(page)).toBe(0);
 
     await page.getByRole('button', { name: 'ALERT PAGE' }).click();
     await expect(page.getByRole('heading', { name: 'Not yet' })).toBeVisible();
@@ -70,7 +70,7 @@ for (const theme of ['dark', 'light']) {
     await page.screenshot({ path: `test-results/ui_kit-${theme}-alert-page.png` });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'OKAY' }).click();
-    await expect.poll(() => popups(page)).toBe('0');
+    await expect.poll(() => popups(page)).toBe(0);
     expect(errors).toEqual([]);
   });
 }

@@ -159,7 +159,8 @@ function AppContainer({
         <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">
           <span
             style={{
-              ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: 0xffeaebec })),
+              // The dark text colour: the light one does not read on the grey (2.47 : 1).
+              ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.darkText })),
               background: cssColor(0xff9d958a),
             }}
           >

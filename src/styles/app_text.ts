@@ -2,7 +2,7 @@ import { AppColors } from './app_colors.ts';
 import { AppSizes } from './app_sizes.ts';
 import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
 import type { TextShadow, TextStyle } from './text_style.ts';
-import { withOpacity } from './color.ts';
+import { contrastRatio, withOpacity } from './color.ts';
 
 interface StyleOptions {
   color?: number | undefined;
@@ -15,6 +15,12 @@ export class AppText {
   static isDarkMode = false;
   static readonly darkText = AppColors.darkNeutrals.value;
   static readonly lightText = AppColors.lightNeutrals.value;
+
+  /** Of the two text colours, the one that reads on a fill: the dark one on every category colour. */
+  static onFill(fill: number): number {
+    const { darkText, lightText } = AppText;
+    return contrastRatio(darkText, fill) >= contrastRatio(lightText, fill) ? darkText : lightText;
+  }
 
   static _sans(size: number, { color, lineHeight, weight }: StyleOptions = {}): TextStyle {
     return {

@@ -3,6 +3,7 @@ import { Settings } from '../core/settings.ts';
 import { AppColors } from './app_colors.ts';
 import { AppSizes } from './app_sizes.ts';
 import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
+import { readableOn } from './color.ts';
 import type { TextStyle } from './text_style.ts';
 
 /** The reader's text styles; colours follow the reader's dark flag, sizes the reader's text size. */
@@ -54,8 +55,14 @@ export class ChapterText {
     };
   }
 
+  /** The category's colour for the large headings and quotes, darkened where the light reader needs it. */
   private static _categoryPrimary(): number {
     const swatch = AppColors.categoryColor(sl.get(Settings).category.value);
-    return swatch?.primary ?? (ChapterText.isDarkMode ? ChapterText.lightText : ChapterText.darkText);
+    const page = ChapterText.isDarkMode ? AppColors.darkNeutrals.bg : AppColors.lightNeutrals.bg;
+    return swatch
+      ? readableOn(swatch.primary, page, 3)
+      : ChapterText.isDarkMode
+        ? ChapterText.lightText
+        : ChapterText.darkText;
   }
 }

@@ -9,7 +9,7 @@ import { AppSizes } from './app_sizes.ts';
 import { AppText } from './app_text.ts';
 import { AppTheme, type ThemeContext } from './app_theme.ts';
 import { ChapterText } from './chapter_text.ts';
-import { alphaOf, cssColor, withOpacity } from './color.ts';
+import { alphaOf, contrastRatio, cssColor, readableOn, withOpacity } from './color.ts';
 
 const phone = (width = 375, platformDark = false): ThemeContext => ({
   width,
@@ -56,6 +56,61 @@ describe('colours', () => {
     expect(AppColors.categoryColor(Category.aware)?.value).toBe(0xfff06244);
     expect(AppColors.categoryColor(Category.identity)?.lighten3).toBe(0xffefe1ba);
     expect(AppColors.categoryColor(undefined)).toBeUndefined();
+  });
+});
+
+describe('text contrast', () => {
+  it.each([
+    ['light text on Identity', 0xffeaebec, 0xffdcb653, 1.62],
+    ['mid grey on the light page', 0xff9d958a, 0xffeaebec, 2.48],
+    ['dark text on Aware', 0xff010203, 0xfff06244, 6.46],
+    ['black on white', 0xff000000, 0xffffffff, 21],
+  ])('%s is %s : 1', (_, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  const channels = (c: number) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
+  it.each([
+    ['mid grey on the light page, large', 0xff9d958a, 0xffeaebec, 3, 'darker'],
+    ['mid grey on the light bg2', 0xff9d958a, 0xffd3d3c8, 4.5, 'darker'],
+    ['Aware as text on the light reader', 0xfff06244, 0xffeaebec, 4.5, 'darker'],
+    ['Identity as text on the light reader', 0xffdcb653, 0xffeaebec, 4.5, 'darker'],
+    ['mid grey on the dark bg2', 0xff9d958a, 0xff363633, 4.5, 'lighter'],
+    ['light text on the Aware fill', 0xffeaebec, 0xfff06244, 4.5, 'darker'],
+    ['mid grey on the dark page', 0xff9d958a, 0xff010203, 4.5, 'same'],
+  ])('%s: the nearest shade that reads (%s : 1, %s)', (_, text, bg, ratio, way) => {
+    const shade = readableOn(text, bg, ratio);
+    expect(contrastRatio(shade, bg)).toBeGreaterThanOrEqual(ratio);
+    const [before, after] = [channels(text), channels(shade)];
+    if (way === 'same') expect(shade).toBe(text);
+    else {
+      after.forEach((c, i) =>
+        way === 'darker'
+          ? expect(c).toBeLessThanOrEqual(before[i]!)
+          : expect(c).toBeGreaterThanOrEqual(before[i]!),
+      );
+      expect(contrastRatio(text, bg)).toBeLessThan(ratio);
+    }
+    expect(shade >>> 24).toBe(0xff);
+  });
+});
+
+describe('text on a fill', () => {
+  it.each<[string, number, number]>([
+    ...[Category.aware, Category.love, Category.success, Category.body, Category.identity].map(
+      (c): [string, number, number] => [
+        `the ${c.toString()} colour`,
+        AppColors.categoryColor(c)!.primary,
+        AppText.darkText,
+      ],
+    ),
+    ['the dark grey of later topic rows', 0xff363633, AppText.lightText],
+    ['the dark page', AppColors.darkNeutrals.bg, AppText.lightText],
+    ['the mid grey', AppColors.lightNeutrals.mid, AppText.darkText],
+  ])('on %s takes the text colour that reads best', (_, fill, text) => {
+    expect(AppText.onFill(fill)).toBe(text);
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -152,6 +207,10 @@ describe('AppSizes and text styles', () => {
     expect(ChapterText.sizedBody.fontSize).toBeCloseTo(body, 10);
     expect(ChapterText.sizedQuote.fontSize).toBeCloseTo(quote, 10);
     expect(ChapterText.sizedHeadline.fontSize).toBeCloseTo(headline, 10);
+    // The category's colour, darkened on the light reader until the large text reads; as it is on the dark one.
+    expect(contrastRatio(ChapterText.sizedQuote.color, 0xffeaebec)).toBeGreaterThanOrEqual(3);
+    expect(ChapterText.sizedHeadline.color).toBe(ChapterText.sizedQuote.color);
+    ChapterText.isDarkMode = true;
     expect(ChapterText.sizedQuote.color).toBe(0xfff06244);
   });
 });

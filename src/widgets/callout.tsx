@@ -141,7 +141,9 @@ export function Callout({
         inset: 0,
         pointerEvents: 'none',
         opacity: visible ? 1 : 0,
-        transition: 'opacity 200ms ease-in-out',
+        // Once faded out, the screen-sized box leaves the page's rendering, so no tool finds it over the page.
+        visibility: visible ? 'visible' : 'hidden',
+        transition: `opacity 200ms ease-in-out, visibility 0s linear ${visible ? 0 : 200}ms`,
       }}
     >
       <svg

@@ -91,14 +91,15 @@ function TitleBlock({ model }: { model: AudioModel }) {
         <p
           className="audio-chapter-day"
           style={{
-            ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.lightText })),
+            ...cssTextStyle(AppText._sans(1.625, { weight: 500 })),
+            color: 'inherit',
             marginBottom: 2 * g,
           }}
         >
           CHAPTER {chapter.day}
         </p>
       )}
-      <h1 style={cssTextStyle(AppText._serif(4.5, { color: AppText.lightText }))}>{model.title}</h1>
+      <h1 style={{ ...cssTextStyle(AppText._serif(4.5)), color: 'inherit' }}>{model.title}</h1>
     </div>
   );
 }
@@ -249,7 +250,8 @@ export function AudioPlayerModal(props: AudioPlayerModalProps) {
     <div
       className="audio-player"
       data-state={ready ? (state ?? 'stopped') : 'loading'}
-      style={{ background: cssColor(background) }}
+      // Its texts take the text colour that reads on the fill; icons and lines keep the light one.
+      style={{ background: cssColor(background), color: cssColor(AppText.onFill(background)) }}
     >
       {ready && <TitleBlock model={model} />}
       <div className="audio-player-body" key={attempt}>

@@ -43,7 +43,11 @@ export function AudioProgress() {
         overlayColor={withOpacity(AppText.lightText, 0.5)}
         overlayRadius={2 * g}
       />
-      <span className="audio-time-left" style={cssTextStyle(AppText._sans(1.625, { weight: 500 }))}>
+      <span
+        className="audio-time-left"
+        // On the bar's half-clear light fill the dark text reads, whatever lies under the bar.
+        style={cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.darkText }))}
+      >
         {formatDuration(left)}
       </span>
     </div>

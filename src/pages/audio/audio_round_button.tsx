@@ -36,10 +36,14 @@ export function AudioRoundButton({
   shadow = false,
 }: AudioRoundButtonProps) {
   const g = AppSizes.gridSize;
-  const captionStyle = cssTextStyle({
-    ...AppText._sans(1.625, { weight: 500, color: AppText.lightText }),
-    shadows: shadow ? AppText.shadows(0.5) : undefined,
-  });
+  const captionStyle = {
+    ...cssTextStyle({
+      ...AppText._sans(1.625, { weight: 500 }),
+      shadows: shadow ? AppText.shadows(0.5) : undefined,
+    }),
+    // The player's text colour, chosen for its fill.
+    color: 'inherit',
+  };
   return (
     <div className="audio-round-button">
       <RoundRaisedButton

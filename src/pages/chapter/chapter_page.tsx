@@ -22,6 +22,7 @@ import { PatternBottomBar } from './widgets/pattern_bottom_bar.tsx';
 import { BrightnessSlider } from './widgets/text_options/brightness_slider.tsx';
 import { DarkModeToggle } from './widgets/text_options/dark_mode_toggle.tsx';
 import { TextSizeSelector } from './widgets/text_options/text_size_selector.tsx';
+import { calloutMidText } from './widgets/text_options/reader_palette.ts';
 import { ThinksBottomBar } from './widgets/thinks_bottom_bar.tsx';
 import './chapter.css';
 
@@ -102,7 +103,7 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
               label="Brightness"
             >
               <div className="brightness-callout">
-                <span style={cssTextStyle({ ...AppText.caption, color: 0xff9d958a })}>Brightness</span>
+                <span style={cssTextStyle({ ...AppText.caption, color: calloutMidText() })}>Brightness</span>
                 <BrightnessSlider />
                 <DarkModeToggle />
               </div>

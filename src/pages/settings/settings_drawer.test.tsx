@@ -95,6 +95,25 @@ describe('SettingsDrawer', () => {
     expect(frame()!.dataset.depth).toBe('0');
   });
 
+  it("a panel's title comes before the headings of its content, so heading levels never skip", async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    await wait();
+    fireEvent.click(screen.getByRole('button', { name: 'Data and Privacy' }));
+    await wait();
+    const panel = document.querySelector<HTMLElement>(
+      'section.settings-panel[aria-label="DATA AND PRIVACY"]',
+    )!;
+    const headings = [...panel.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => [
+      h.tagName,
+      h.textContent,
+    ]);
+    expect(headings).toEqual([
+      ['H2', 'DATA AND PRIVACY'],
+      ['H3', 'Data Protection'],
+    ]);
+  });
+
   it('the back arrow takes the accent colour while pressed', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Get Help' }));

@@ -7,6 +7,7 @@ import { cssColor, withOpacity } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { RoundRaisedButton } from '../../widgets/buttons/round_raised_button.tsx';
 import { CachedImage } from '../../widgets/cached_image.tsx';
+import { pictureScrim } from '../../widgets/content/tile.tsx';
 import { AppIcons } from '../../widgets/icon.tsx';
 import type { VideoModel } from './video_model.ts';
 
@@ -30,6 +31,7 @@ export function VideoLanding({ model }: { model: VideoModel }) {
     <div className="video-landing" style={{ width: w, height: h, background: cssColor(background) }}>
       <div className="video-still">
         <CachedImage path={coverPath(model.path)} fit="cover" width={w} height={h} />
+        <div style={{ position: 'absolute', inset: 0, background: pictureScrim(0) }} />
       </div>
       <div className="video-landing-column">
         {_title(model)}

@@ -36,7 +36,11 @@ export function VideoProgress({ model }: { model: VideoModel }) {
         overlayColor={withOpacity(light, 0.5)}
         overlayRadius={2 * g}
       />
-      <span className="video-remaining" style={cssTextStyle(AppText._sans(1.625, { weight: 500 }))}>
+      {/* On the bar's half-clear light fill the dark text reads, whatever the picture under it. */}
+      <span
+        className="video-remaining"
+        style={cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.darkText }))}
+      >
         {remaining}
       </span>
     </div>

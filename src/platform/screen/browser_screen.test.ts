@@ -5,7 +5,6 @@ afterEach(() => document.getElementById('korvane-dimming-layer')?.remove());
 
 describe('browserScreen', () => {
   it.each([
-    [1, '0'],
     [0.5, '0.425'],
     [0, '0.85'],
     [-1, '0.85'],
@@ -16,6 +15,16 @@ describe('browserScreen', () => {
     expect(layer.style.opacity).toBe(opacity);
     expect(layer.style.pointerEvents).toBe('none');
     expect(await screen.getBrightness()).toBe(Math.max(0, value));
+  });
+
+  it.each([1, 2])('brightness %s takes the layer out of the page', async (value) => {
+    const screen = browserScreen(document);
+    await screen.setBrightness(0.5);
+    await screen.setBrightness(value);
+    expect(document.getElementById('korvane-dimming-layer')).toBeNull();
+    expect(await screen.getBrightness()).toBe(1);
+    await screen.setBrightness(0.5);
+    expect(document.getElementById('korvane-dimming-layer')!.style.opacity).toBe('0.425');
   });
 
   it('keeps one layer however often the brightness changes', async () => {

@@ -4,7 +4,7 @@ const LAYER_ID = 'korvane-dimming-layer';
 
 /**
  * A browser cannot change the display's brightness, so the app dims itself: a black layer above
- * everything that lets every touch through, its opacity 1 - brightness (full brightness shows nothing).
+ * everything that lets every touch through, its opacity 1 - brightness (full brightness has no layer).
  */
 export function browserScreen(doc: Document = document): ScreenFacility {
   let brightness = 1;
@@ -30,8 +30,11 @@ export function browserScreen(doc: Document = document): ScreenFacility {
     getBrightness: () => Promise.resolve(brightness),
     setBrightness(value: number) {
       brightness = Math.min(1, Math.max(0, value));
+      // At full brightness the layer leaves the page: even unseen, a layer over everything hides the page
+      // from tools and assistive technology.
+      if (brightness === 1) doc.getElementById(LAYER_ID)?.remove();
       // Never dim to black: the lowest setting still shows the app.
-      layer().style.opacity = String((1 - brightness) * 0.85);
+      else layer().style.opacity = String((1 - brightness) * 0.85);
       return Promise.resolve();
     },
     async lockPortrait() {

@@ -188,4 +188,22 @@ describe('RoundRaisedButton', () => {
     if (shadow === 'none') expect(disc().style.boxShadow).toBe('none');
     else expect(disc().style.boxShadow).toContain(shadow);
   });
+
+  it('with a larger tap area takes taps there and presses in it, its disc drawn as before', () => {
+    const action = vi.fn();
+    render(<RoundRaisedButton icon={AppIcons.play} action={action} size={33} hitSize={44} label="Open" />);
+    const button = screen.getByRole('button', { name: 'Open' });
+    const drawn = button.querySelector<HTMLElement>('.round-raised-disc')!;
+    expect([button.style.width, button.style.margin, button.style.background]).toEqual([
+      '44px',
+      '-5.5px',
+      'none',
+    ]);
+    expect([drawn.style.width, drawn.style.background]).toEqual(['33px', cssColor(0xffeaebec)]);
+    fireEvent.pointerDown(button);
+    expect(drawn.style.background).toBe(cssColor(0xfff06244));
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
 });

@@ -30,6 +30,8 @@ export interface RoundRaisedButtonProps {
   useLoadingIcon?: boolean | undefined;
   /** The button's accessible name; the glyph's name when not given. */
   label?: string | undefined;
+  /** Diameter of the area that takes taps, when larger than the disc: the disc stays where it is drawn. */
+  hitSize?: number | undefined;
 }
 
 export interface RoundButtonColors {
@@ -65,6 +67,7 @@ export function RoundRaisedButton({
   size,
   useLoadingIcon = false,
   label,
+  hitSize,
 }: RoundRaisedButtonProps) {
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
@@ -76,6 +79,23 @@ export function RoundRaisedButton({
   const colors = { backgroundColor, iconColor, pressedBackgroundColor, pressedIconColor };
   const background = _getBackgroundColor(active, theme, colors);
   const glyph = _getIconColor(active, theme, colors);
+  const disc = {
+    width: diameter,
+    height: diameter,
+    padding: 0,
+    borderRadius: '50%',
+    background: cssColor(background),
+    boxShadow: noShadow
+      ? 'none'
+      : cssBoxShadow(theme.boxShadow({ opacity: (alphaOf(background) / 255) * 0.33 })),
+  };
+  const content = busy ? (
+    <LoadingIcon color={glyph} size={diameter / 2} />
+  ) : (
+    <AppIcon icon={icon} size={iconSize ?? 2.5 * g} color={glyph} />
+  );
+  // A wider tap area: a clear button around the disc, reaching out beyond the disc's box on every side.
+  const slop = hitSize && hitSize > diameter ? (hitSize - diameter) / 2 : 0;
   return (
     <button
       type="button"
@@ -85,21 +105,28 @@ export function RoundRaisedButton({
       data-active={active}
       {...pressHandlers}
       onClick={onTap}
-      style={{
-        width: diameter,
-        height: diameter,
-        padding: 0,
-        borderRadius: '50%',
-        background: cssColor(background),
-        boxShadow: noShadow
-          ? 'none'
-          : cssBoxShadow(theme.boxShadow({ opacity: (alphaOf(background) / 255) * 0.33 })),
-      }}
+      style={
+        slop
+          ? {
+              width: hitSize,
+              height: hitSize,
+              margin: -slop,
+              padding: 0,
+              borderRadius: '50%',
+              background: 'none',
+            }
+          : disc
+      }
     >
-      {busy ? (
-        <LoadingIcon color={glyph} size={diameter / 2} />
+      {slop ? (
+        <span
+          className="round-raised-disc"
+          style={{ ...disc, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {content}
+        </span>
       ) : (
-        <AppIcon icon={icon} size={iconSize ?? 2.5 * g} color={glyph} />
+        content
       )}
     </button>
   );

@@ -8,7 +8,7 @@ import { AppColors } from '../../styles/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
-import { cssColor } from '../../styles/color.ts';
+import { cssColor, readableOn } from '../../styles/color.ts';
 import { LineModel } from '../lines/line_model.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
 import { useKeyed } from '../lines/use_keyed.ts';
@@ -52,7 +52,8 @@ export function CategoryListItem({ model, category, width }: CategoryListItemPro
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
   const style = AppText.headline;
-  const color = selected ? theme.neutrals.fg : theme.neutrals.mid;
+  // Large text: the grey darkened to 3 : 1 where the light page needs it.
+  const color = selected ? theme.neutrals.fg : readableOn(theme.neutrals.mid, theme.neutrals.bg, 3);
   return (
     <button
       type="button"

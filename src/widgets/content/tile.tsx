@@ -119,6 +119,15 @@ export function _titleLines(grid: number): number {
   return Math.min(4, Math.max(1, Math.floor(room / (AppText.tileTitle.fontSize * LINE_HEIGHT))));
 }
 
+/**
+ * Dark enough under light text that it keeps 4.5 : 1 over the lightest picture, down to `clear` above the
+ * bottom, where no text lies and it fades out.
+ */
+export function pictureScrim(clear: number): string {
+  const dark = cssColor(withOpacity(AppText.darkText, 0.6));
+  return `linear-gradient(${dark}, ${dark} calc(100% - ${clear}px), transparent)`;
+}
+
 /** The card of one related item: picture, line, caption, title and the round button. */
 export function Tile({ item, line, onTap }: TileProps) {
   const g = AppSizes.gridSize;
@@ -127,6 +136,11 @@ export function Tile({ item, line, onTap }: TileProps) {
   const caption = (item.caption ?? '').toUpperCase();
   const title = item.shortTitle ?? '';
   const image = item.image;
+  const pictured = image !== undefined && image !== '';
+  const fill = item.color ?? AppColors.lightNeutrals.mid;
+  // On a picture the light texts keep their shadow over a scrim; on a plain fill they take the text colour
+  // that reads on it.
+  const onFill = pictured ? {} : { color: AppText.onFill(fill), shadows: undefined };
   return (
     <div
       className="tile"
@@ -136,14 +150,15 @@ export function Tile({ item, line, onTap }: TileProps) {
         height,
         marginRight: TILE_GAP * g,
         borderRadius: 0.5 * g,
-        background: cssColor(item.color ?? AppColors.lightNeutrals.mid),
+        background: cssColor(fill),
       }}
     >
-      {image !== undefined && image !== '' && (
+      {pictured && (
         <div className="tile-layer">
           <CachedImage path={image} fit="cover" width={width} height={height} />
         </div>
       )}
+      {pictured && <div className="tile-layer" style={{ background: pictureScrim(7 * g) }} />}
       {line && (
         <div className="tile-layer">
           <LinePainter
@@ -164,14 +179,14 @@ export function Tile({ item, line, onTap }: TileProps) {
         onClick={() => void _tapCard(item, onTap)}
       />
       <div className="tile-content" style={{ padding: `${2 * g}px ${g}px` }}>
-        <div aria-hidden="true" style={{ ...cssTextStyle(AppText.tileCaption), lineHeight: LINE_HEIGHT }}>
+        <div aria-hidden="true" style={{ ...cssTextStyle({ ...AppText.tileCaption, ...onFill }), lineHeight: LINE_HEIGHT }}>
           {caption}
         </div>
         <div
           aria-hidden="true"
           className="tile-title"
           style={{
-            ...cssTextStyle(AppText.tileTitle),
+            ...cssTextStyle({ ...AppText.tileTitle, ...onFill }),
             lineHeight: LINE_HEIGHT,
             marginTop: 2 * g,
             WebkitLineClamp: _titleLines(g),

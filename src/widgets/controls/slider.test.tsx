@@ -149,6 +149,18 @@ describe('Slider', () => {
     expect(s).toHaveAttribute('tabindex', '-1');
   });
 
+  it.each([
+    ['reaches out evenly above and below', 44, '44px', '-6px 0px'],
+    ['never shrinks below the halo', 20, '32px', ''],
+  ])('a taller touch area %s, the track where it was', (_, hitHeight, height, margin) => {
+    render(<Slider label="Brightness" value={0.5} hitHeight={hitHeight} />);
+    const s = screen.getByRole('slider');
+    expect([s.style.height, s.style.margin]).toEqual([height, margin]);
+    placeBox(s);
+    fireEvent.pointerDown(s, { pointerId: 1, clientX: 166, pointerType: 'touch' });
+    expect(s).toHaveAttribute('aria-valuenow', '0.25');
+  });
+
   it('ignores the right mouse button', () => {
     const onChange = vi.fn();
     render(<Slider label="x" value={0.5} onChange={onChange} />);

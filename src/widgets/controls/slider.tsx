@@ -56,6 +56,8 @@ export interface SliderProps {
   overlayColor?: number | undefined;
   /** Logical pixels; 2 grid when not given. */
   overlayRadius?: number | undefined;
+  /** The height that takes touches, when more than the thumb's halo: it reaches out above and below alike. */
+  hitHeight?: number | undefined;
   className?: string | undefined;
 }
 
@@ -93,6 +95,7 @@ export function Slider({
   thumbRadius,
   overlayColor,
   overlayRadius,
+  hitHeight = 0,
   className,
 }: SliderProps) {
   const g = AppSizes.gridSize;
@@ -200,7 +203,8 @@ export function Slider({
 
   const text = valueText ? valueText(shown) : `${Math.round(fraction * 100)}%`;
   const held = dragValue !== null;
-  const height = 2 * inset;
+  const height = Math.max(2 * inset, hitHeight);
+  const reach = (height - 2 * inset) / 2;
   const thumbLeft = `calc(${inset}px + (100% - ${2 * inset}px) * ${fraction})`;
 
   return (
@@ -218,7 +222,7 @@ export function Slider({
       aria-disabled={disabled || undefined}
       data-held={held || undefined}
       className={`app-slider${className ? ` ${className}` : ''}`}
-      style={{ width: width ?? '100%', height }}
+      style={{ width: width ?? '100%', height, margin: reach ? `${-reach}px 0` : undefined }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}

@@ -7,6 +7,8 @@ import './navigator.css';
 export function PopupLayer() {
   const nav = sl.get(NavigationModel);
   const popups = useBehaviorSubject(nav.popups) ?? [];
+  // Empty, the layer would still lie over the whole shell for tools and assistive technology.
+  if (popups.length === 0) return null;
   return (
     <div className="popup-layer" data-popups={popups.length}>
       {popups.map((popup, i) => (

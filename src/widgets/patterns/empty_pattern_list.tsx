@@ -2,7 +2,7 @@ import { sl } from '../../core/registry.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
-import { cssColor } from '../../styles/color.ts';
+import { cssColor, readableOn } from '../../styles/color.ts';
 import { NavigationModel } from '../nav/navigation_model.ts';
 import { Pages } from '../nav/pages.tsx';
 import { PATTERN_BOX_PX } from './pattern_list_item.tsx';
@@ -30,10 +30,11 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
   const g = AppSizes.gridSize;
   const width = (150 / 375) * AppSizes.screenWidth;
   const boxHeight = Math.min(PATTERN_BOX_PX, 6 * g);
+  const { mid, bg } = sl.get(AppTheme).neutrals;
   const label = (
     <span
       className="strip-label"
-      style={{ ...labelFont(AppText.headline), color: cssColor(sl.get(AppTheme).neutrals.mid) }}
+      style={{ ...labelFont(AppText.headline), color: cssColor(readableOn(mid, bg, 3)) }}
     >
       Pattern
     </span>
@@ -42,7 +43,13 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
   const box = { display: 'flex', alignItems: 'center', width, height: boxHeight } as const;
   return (
     <div className="strip" style={{ width: AppSizes.screenWidth, height: 7 * g }}>
-      <div className="strip-list strip-list-free" role="list" aria-label="Patterns">
+      {/* Off the home page nothing in the list takes focus, so the list itself does, to scroll by keys. */}
+      <div
+        className="strip-list strip-list-free"
+        role="list"
+        aria-label="Patterns"
+        tabIndex={home ? undefined : 0}
+      >
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (
           <div key={i} role="listitem" className="strip-tab" style={{ ...place, cursor: 'default' }}>
             {home ? (

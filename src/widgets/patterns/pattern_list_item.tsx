@@ -6,7 +6,7 @@ import { AppColors } from '../../styles/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
-import { cssColor } from '../../styles/color.ts';
+import { cssColor, readableOn } from '../../styles/color.ts';
 import { SWIRL_MS, useStripMark } from '../category/use_strip_mark.ts';
 import { LineModel } from '../lines/line_model.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
@@ -68,7 +68,7 @@ export function PatternListItem({ model, index, home }: PatternListItemProps) {
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
   const width = model.widths[index]!;
-  const color = selected || home ? theme.neutrals.fg : theme.neutrals.mid;
+  const color = selected || home ? theme.neutrals.fg : readableOn(theme.neutrals.mid, theme.neutrals.bg, 3);
   const boxHeight = Math.min(PATTERN_BOX_PX, 6 * g);
   return (
     <button

@@ -7,7 +7,7 @@ import { AppColors } from '../../styles/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
-import { cssColor } from '../../styles/color.ts';
+import { cssColor, readableOn } from '../../styles/color.ts';
 import { SWIRL_MS, useStripMark } from '../category/use_strip_mark.ts';
 import { LinePainter } from '../lines/line_painter.tsx';
 import { PATTERN_BOX_PX } from '../patterns/pattern_list_item.tsx';
@@ -38,7 +38,7 @@ export function DayListItem({ model, day, home }: DayListItemProps) {
   const drawn = useStripMark(selected, SWIRL_MS, !home);
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
-  const color = cssColor(selected ? theme.neutrals.fg : theme.neutrals.mid);
+  const color = cssColor(selected ? theme.neutrals.fg : readableOn(theme.neutrals.mid, theme.neutrals.bg, 3));
   return (
     <button
       type="button"

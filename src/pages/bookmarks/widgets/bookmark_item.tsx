@@ -10,6 +10,7 @@ import { cssTextStyle, type TextStyle } from '../../../styles/text_style.ts';
 import { RoundRaisedButton } from '../../../widgets/buttons/round_raised_button.tsx';
 import { CachedImage } from '../../../widgets/cached_image.tsx';
 import { AppIcons } from '../../../widgets/icon.tsx';
+import { pictureScrim } from '../../../widgets/content/tile.tsx';
 import {
   confirmDelete,
   deleteBookmark,
@@ -141,12 +142,16 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
   const color = bookmark.color;
   const contrast = theme.neutrals.fg;
   const fill = withOpacity(color ?? theme.neutrals.bg2, 0.9);
+  const pictured = bookmark.image !== undefined && bookmark.image !== '';
+  // A picture keeps the light texts with their shadow over a scrim; a category fill takes the text colour
+  // that reads on it.
+  const plainColor = color === undefined ? contrast : pictured ? undefined : AppText.onFill(color);
   const caption: TextStyle =
-    color === undefined
-      ? { ...AppText.tileCaption, shadows: undefined, color: contrast }
-      : AppText.tileCaption;
+    plainColor === undefined
+      ? AppText.tileCaption
+      : { ...AppText.tileCaption, shadows: undefined, color: plainColor };
   const textLike = TEXT_TYPES.has(bookmark.type);
-  const titleColor = color === undefined ? contrast : AppText.lightText;
+  const titleColor = plainColor ?? AppText.lightText;
   const title: TextStyle = textLike
     ? AppText._sans(1.875, { color: titleColor })
     : { ...AppText.tileTitle, color: titleColor };
@@ -186,6 +191,7 @@ export function BookmarkItem({ bookmark }: { bookmark: Bookmark }) {
         {bookmark.image !== undefined && bookmark.image !== '' && (
           <div className="bookmark-image">
             <CachedImage path={bookmark.image} fit="cover" />
+            <div style={{ position: 'absolute', inset: 0, background: pictureScrim(0) }} />
           </div>
         )}
         <div className="bookmark-text" style={{ inset: 2 * g }}>

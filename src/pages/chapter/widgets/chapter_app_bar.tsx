@@ -36,7 +36,11 @@ export function ChapterAppBar({ chapterModel }: { chapterModel: ChapterModel }) 
       <div style={{ width: 4 * g, flex: 'none' }} />
       <h1
         className="chapter-app-bar-title"
-        style={{ width: AppSizes.screenWidth - 13 * g, ...cssTextStyle(AppText.chapterHeader) }}
+        style={{
+          width: AppSizes.screenWidth - 13 * g,
+          // The text colour that reads on the category's fill.
+          ...cssTextStyle({ ...AppText.chapterHeader, color: AppText.onFill(categoryPrimary()) }),
+        }}
       >
         {(chapter?.shortTitle ?? '').toUpperCase()}
       </h1>

@@ -8,7 +8,7 @@ import { cssTextStyle } from '../../../styles/text_style.ts';
 import { NavigationModel } from '../../../widgets/nav/navigation_model.ts';
 import type { ChapterNavigationModel } from '../models/chapter_navigation_model.ts';
 import { ReaderBarButton, slideStyle } from './reader_bar_button.tsx';
-import { categoryPrimary } from './text_options/reader_palette.ts';
+import { categoryText } from './text_options/reader_palette.ts';
 
 /** Saves the answer, shows the hint or the dialog, then goes on to the thinks page or leaves the reader. */
 export async function addPattern(navigation: ChapterNavigationModel): Promise<void> {
@@ -38,7 +38,7 @@ export function PatternBottomBar({ navigation }: { navigation: ChapterNavigation
     >
       {answer === undefined ? (
         <>
-          <span style={cssTextStyle({ ...AppText.button, color: categoryPrimary() })}>Not sure?</span>
+          <span style={cssTextStyle({ ...AppText.button, color: categoryText() })}>Not sure?</span>
           <ReaderBarButton label="Revisit Chapter" action={() => navigation.pageController.jumpToPage(0)} />
         </>
       ) : (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { withOpacity } from '../../../styles/color.ts';
 import { CustomTextButton } from '../../../widgets/buttons/custom_text_button.tsx';
-import { categoryPrimary } from './text_options/reader_palette.ts';
+import { categoryPrimary, readerPalette } from './text_options/reader_palette.ts';
 
 /**
  * A button of the pattern and thinks bars. It shows its loading icon and ignores taps while its action
@@ -33,7 +33,8 @@ export function ReaderBarButton({
       useLoadingIcon
       width={0.4 * AppSizes.screenWidth}
       backgroundColor={withOpacity(0xff363633, 0.5)}
-      textColor={0xffeaebec}
+      // The half-clear fill shows the light reader through it: the reader's own fg reads on it there.
+      textColor={readerPalette().fg}
       splashColor={categoryPrimary()}
       hasShadow={false}
     />

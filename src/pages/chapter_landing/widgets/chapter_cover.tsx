@@ -19,10 +19,12 @@ interface CoverActionProps {
   verb: string;
   minutes: number | undefined;
   action: () => void;
+  /** The text colour that reads on the cover. */
+  textColor: number;
 }
 
 /** One round action with its two-line label below. */
-function CoverAction({ icon, verb, minutes, action }: CoverActionProps) {
+function CoverAction({ icon, verb, minutes, action, textColor }: CoverActionProps) {
   const g = AppSizes.gridSize;
   const label = minutes === undefined ? verb : `${verb}\n${minutes} MINS`;
   return (
@@ -39,7 +41,7 @@ function CoverAction({ icon, verb, minutes, action }: CoverActionProps) {
       <div
         aria-hidden="true"
         style={{
-          ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.lightText })),
+          ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: textColor })),
           marginTop: g,
           textAlign: 'center',
           whiteSpace: 'pre',
@@ -65,6 +67,8 @@ export function ChapterCover({ model }: { model: ChapterLandingModel }) {
   const read = gate(() => nav().push(Pages.chapter(category, day, { skipToEnd: false })));
   const listen = gate(() => nav().push(Pages.audioModalChapter(chapter)));
   const hasAudio = chapter.audio !== undefined && chapter.audio !== '';
+  // Texts take the text colour that reads on the category's fill; the icons keep the light one.
+  const text = AppText.onFill(swatch?.primary ?? sl.get(AppTheme).neutrals.bg);
   return (
     <div
       className="chapter-cover"
@@ -91,19 +95,23 @@ export function ChapterCover({ model }: { model: ChapterLandingModel }) {
           padding: `${AppSizes.appBarHeight}px ${2 * g}px ${2 * g}px ${2 * g}px`,
         }}
       >
-        <div style={cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.lightText }))}>
-          {`CHAPTER ${day}`}
-        </div>
+        <div style={cssTextStyle(AppText._sans(1.625, { weight: 500, color: text }))}>{`CHAPTER ${day}`}</div>
         <h1
           style={{
-            ...cssTextStyle(AppText._serif(4.5, { color: AppText.lightText })),
+            ...cssTextStyle(AppText._serif(4.5, { color: text })),
             margin: `${2 * g}px 0 0 0`,
           }}
         >
           {chapter.title ?? ''}
         </h1>
         <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 4 * g, paddingLeft: 2 * g }}>
-          <CoverAction icon={AppIcons.chapter} verb="READ" minutes={chapter.minutesToRead} action={read} />
+          <CoverAction
+            icon={AppIcons.chapter}
+            verb="READ"
+            minutes={chapter.minutesToRead}
+            action={read}
+            textColor={text}
+          />
           {hasAudio && (
             <div style={{ marginLeft: 4 * g }}>
               <CoverAction
@@ -111,6 +119,7 @@ export function ChapterCover({ model }: { model: ChapterLandingModel }) {
                 verb="LISTEN"
                 minutes={chapter.minutesToListen}
                 action={listen}
+                textColor={text}
               />
             </div>
           )}

@@ -93,7 +93,12 @@ export class ExerciseModel extends Model {
     );
   }
 
-  /** Blocks are drawn in the light text colour on the exercise's colour, whatever the theme. */
+  /** Of the two text colours the one that reads on the page colour, whatever the theme. */
+  get textColor(): number {
+    return AppText.onFill(this.color);
+  }
+
+  /** Blocks are drawn in the text colour that reads on the exercise's colour, whatever the theme. */
   textStyle(type: ContentType): TextStyle {
     const style =
       type === ContentType.headline
@@ -103,7 +108,7 @@ export class ExerciseModel extends Model {
           : type === ContentType.subHeadline
             ? { ...ChapterText._sans(1.875), fontWeight: 700 }
             : ChapterText._sans(1.875);
-    return { ...style, color: AppText.lightText };
+    return { ...style, color: this.textColor };
   }
 
   padding(type: ContentType): Insets {

@@ -30,7 +30,7 @@ export function SectionTitle({ model }: { model: ExerciseModel }) {
       {firstOrLast && (
         <div
           style={{
-            ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: AppText.lightText })),
+            ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: model.textColor })),
             marginBottom: g,
           }}
         >
@@ -41,7 +41,7 @@ export function SectionTitle({ model }: { model: ExerciseModel }) {
         className="section-title-text"
         aria-live="polite"
         style={{
-          ...cssTextStyle(AppText._serif(4.5, { color: AppText.lightText })),
+          ...cssTextStyle(AppText._serif(4.5, { color: model.textColor })),
           margin: 0,
           overflow: 'hidden',
           display: '-webkit-box',

@@ -84,6 +84,7 @@ export function ReflectionItem({ model, reflection, isFirst }: ReflectionItemPro
             icon={AppIcons.play}
             action={_onTap}
             size={4 * g}
+            hitSize={44}
             iconSize={2 * g}
             backgroundColor={withOpacity(AppText.darkText, 0.4)}
             iconColor={AppText.lightText}

@@ -3,6 +3,7 @@ import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { Content, ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
+import { readableOn } from '../../../styles/color.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { TextField } from '../../../widgets/controls/text_field.tsx';
 import type { NotesModel } from '../notes_model.ts';
@@ -60,7 +61,8 @@ function useKeyboardInset(): number {
 export function NotesContent({ model }: { model: NotesModel }) {
   const g = AppSizes.gridSize;
   const dark = notesDark(model.chapterTheme);
-  const { contrast } = notesColors(dark);
+  const { page, contrast } = notesColors(dark);
+  const { mid } = notesPalette(dark);
   const failed = useBehaviorSubject(model.saveFailed) ?? false;
   const errorId = useId();
   // The body ends above the keyboard, so the field being written stays in view.
@@ -79,10 +81,10 @@ export function NotesContent({ model }: { model: NotesModel }) {
           controller={model.textController}
           label="MY NOTES:"
           showLabel
-          labelStyle={AppText._sans(1.875, { weight: 700, color: NOTES_GREEN })}
+          labelStyle={AppText._sans(1.875, { weight: 700, color: readableOn(NOTES_GREEN, page) })}
           labelGap={0.5 * g}
           placeholder="Type something - only you can see your notes"
-          hintStyle={{ ...text, fontWeight: 400, fontStyle: 'italic', color: notesPalette(dark).bg2 }}
+          hintStyle={{ ...text, fontWeight: 400, fontStyle: 'italic', color: readableOn(mid, page) }}
           style={text}
           cursorColor={NOTES_GREEN}
           dark={dark}
@@ -96,7 +98,7 @@ export function NotesContent({ model }: { model: NotesModel }) {
             role="alert"
             className="notes-error"
             style={{
-              ...cssTextStyle(AppText._sans(1.625, { weight: 700, color: 0xffff5252 })),
+              ...cssTextStyle(AppText._sans(1.625, { weight: 700, color: readableOn(0xffff5252, page) })),
               marginTop: g,
             }}
           >

@@ -40,7 +40,8 @@ export function HelpLink({
       type="button"
       className="settings-link help-link"
       onClick={() => void launchIfPossible(link)}
-      style={{ display: 'flex', alignItems: 'flex-start', marginBottom: bottom }}
+      // Two pixels more above and below make the tap area 24 high; rows set without a gap move apart by that.
+      style={{ display: 'flex', alignItems: 'flex-start', padding: '2px 0', marginBottom: bottom }}
     >
       <span style={{ display: 'flex', alignItems: 'center', width: 2.5 * g, height: 19, flex: 'none' }}>
         <AppIcon icon={link.startsWith('tel') ? AppIcons.phone : AppIcons.link} size={2 * g} color={color} />

@@ -36,7 +36,12 @@ export function LinkParagraph({ text, word, url }: LinkParagraphProps) {
       >
         <AppIcon icon={AppIcons.link} size={1.5 * g} color={color} />
       </span>
-      <button type="button" className="settings-link" onClick={open} style={{ textDecoration: 'underline' }}>
+      <button
+        type="button"
+        className="settings-link legal-link"
+        onClick={open}
+        style={{ textDecoration: 'underline' }}
+      >
         {word}
       </button>
     </p>

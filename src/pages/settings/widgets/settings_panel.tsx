@@ -44,6 +44,19 @@ export function SettingsPanelView({ panel }: { panel: SettingsPanel }) {
       aria-label={title || 'panel'}
       style={{ width: AppSizes.screenWidth, height: AppSizes.screenHeight, background: cssColor(bg2) }}
     >
+      {/* First, so the panel's headings follow its title; drawn over the bar by its z-index. */}
+      <h2
+        className="settings-panel-title"
+        style={{
+          ...cssTextStyle(AppText.caption),
+          height: AppSizes.appBarHeight,
+          paddingTop: AppSizes.topPadding,
+          left: 6 * g,
+          right: 2 * g,
+        }}
+      >
+        {title}
+      </h2>
       <div
         className="settings-panel-scroll"
         style={{ paddingTop: AppSizes.appBarHeight, paddingBottom: AppSizes.bottomPadding }}
@@ -68,18 +81,6 @@ export function SettingsPanelView({ panel }: { panel: SettingsPanel }) {
           color={pressed ? panel.model.color.primary : theme.neutrals.fg}
         />
       </button>
-      <h2
-        className="settings-panel-title"
-        style={{
-          ...cssTextStyle(AppText.caption),
-          height: AppSizes.appBarHeight,
-          paddingTop: AppSizes.topPadding,
-          left: 6 * g,
-          right: 2 * g,
-        }}
-      >
-        {title}
-      </h2>
     </section>
   );
 }

@@ -2,6 +2,7 @@ import { sl } from '../../../core/registry.ts';
 import type { ChapterSummary } from '../../../data/chapter_summary.ts';
 import { twoDigitDay } from '../../../data/day_text.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
+import { AppColors } from '../../../styles/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
@@ -12,7 +13,7 @@ import { AppIcon, AppIcons } from '../../../widgets/icon.tsx';
 import { NavigationModel } from '../../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../../widgets/nav/pages.tsx';
 import { CurrentTopicInk } from './current_topic_ink.tsx';
-import { TopicItemInk } from './topic_item_ink.tsx';
+import { LATER_GREY, TopicItemInk } from './topic_item_ink.tsx';
 
 const GREEN = 0xffb8e986;
 
@@ -50,6 +51,10 @@ export function TopicItem({
   const { start, layer } = useRipple(splash);
   const dd = twoDigitDay(chapter.day);
   const title = (chapter.shortTitle ?? '').toUpperCase();
+  // The text colour that reads on the row's ink: the category's colours (also the current row's gradient
+  // of them) take the dark one, the grey of later rows the light one.
+  const swatch = AppColors.categoryColor(chapter.category);
+  const text = AppText.onFill(isCurrent || isDone ? (swatch?.primary ?? LATER_GREY) : LATER_GREY);
 
   const well = (
     <button
@@ -64,7 +69,7 @@ export function TopicItem({
       <span
         className="topic-item-day"
         style={{
-          ...cssTextStyle({ ...AppText.topicNumbers, color: AppText.lightText }),
+          ...cssTextStyle({ ...AppText.topicNumbers, color: text }),
           paddingLeft: 2 * g,
           paddingBottom: 0.25 * g,
         }}
@@ -74,7 +79,7 @@ export function TopicItem({
       <span
         className="topic-item-title"
         style={{
-          ...cssTextStyle({ ...AppText.topicItemText, color: AppText.lightText }),
+          ...cssTextStyle({ ...AppText.topicItemText, color: text }),
           width: AppSizes.screenWidth - 21 * g,
           paddingRight: 2 * g,
         }}

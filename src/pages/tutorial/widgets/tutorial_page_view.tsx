@@ -161,7 +161,8 @@ export function TutorialPageView({ model, buttonActions, params, embedded }: Tut
           className="tutorial-pager"
           controller={model.pageController}
           pageCount={sections.length}
-          label={tutorial.title ?? 'tutorial'}
+          // Not the tutorial's own name alone: the pop-up's region around the pager bears that.
+          label={`${tutorial.title ?? 'Tutorial'}: sections`}
           renderPage={(i) => (
             <SectionPage
               section={sections[i]!}

@@ -30,6 +30,7 @@ export function BrightnessSlider() {
           thumbRadius={g}
           overlayColor={withOpacity(category, 0.5)}
           overlayRadius={2 * g}
+          hitHeight={44}
         />
       </div>
       <AppIcon icon={AppIcons.bright} size={2 * g} color={lerpColor(mid, fg, b)} />

@@ -6,7 +6,7 @@ import { AppSizes } from '../../../../styles/app_sizes.ts';
 import { AppText } from '../../../../styles/app_text.ts';
 import { cssTextStyle } from '../../../../styles/text_style.ts';
 import { Switch } from '../../../../widgets/controls/switch.tsx';
-import { categoryPrimary, readerPalette } from './reader_palette.ts';
+import { calloutMidText, categoryPrimary } from './reader_palette.ts';
 
 /** The reader's own dark mode, on while its theme mode is dark. */
 export function DarkModeToggle() {
@@ -15,7 +15,6 @@ export function DarkModeToggle() {
   const dark = mode === 'dark';
   const labelId = useId();
   const g = AppSizes.gridSize;
-  const { mid } = readerPalette();
   return (
     <div className="dark-mode-toggle">
       <span
@@ -23,7 +22,7 @@ export function DarkModeToggle() {
         style={{
           width: 10 * g,
           textAlign: 'right',
-          ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: mid })),
+          ...cssTextStyle(AppText._sans(1.625, { weight: 500, color: calloutMidText() })),
         }}
       >
         Dark mode

@@ -22,13 +22,13 @@ afterEach(() => {
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 describe('TextSizeSelector', () => {
-  it('draws the current size bold in fg and the other regular in mid, and adds the chosen size', async () => {
+  it('draws the current size bold in fg and the other regular in a mid grey that reads, and adds the chosen size', async () => {
     render(<TextSizeSelector />);
     const normal = screen.getByRole('button', { name: 'Normal text' });
     const large = screen.getByRole('button', { name: 'Large text' });
-    // The reader is light: fg is 0xFF010203, mid 0xFF9D958A.
+    // The reader is light: fg is 0xFF010203; its mid grey 0xFF9D958A, darkened to 4.5 : 1 on the callout's bg2.
     expect(normal).toHaveStyle({ fontWeight: '700', color: cssColor(0xff010203) });
-    expect(large).toHaveStyle({ fontWeight: '400', color: cssColor(0xff9d958a) });
+    expect(large).toHaveStyle({ fontWeight: '400', color: cssColor(0xff5e5953) });
     fireEvent.click(large);
     expect(kit.settings.textSize.value).toBe(TextSize.large);
     await flush();

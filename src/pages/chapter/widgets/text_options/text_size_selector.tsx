@@ -6,7 +6,7 @@ import { AppSizes } from '../../../../styles/app_sizes.ts';
 import { AppText } from '../../../../styles/app_text.ts';
 import { cssColor } from '../../../../styles/color.ts';
 import { cssTextStyle } from '../../../../styles/text_style.ts';
-import { readerPalette } from './reader_palette.ts';
+import { calloutMidText, readerPalette } from './reader_palette.ts';
 import '../../chapter.css';
 
 /** The reader's two text sizes, a small and a large "A"; the current one is bold in the reader's fg. */
@@ -29,7 +29,7 @@ export function TextSizeSelector() {
           width: 10 * g - g / 16,
           height: 6 * g,
           ...cssTextStyle(
-            AppText._sans(fontSize, { weight: on ? 700 : 400, color: on ? palette.fg : palette.mid }),
+            AppText._sans(fontSize, { weight: on ? 700 : 400, color: on ? palette.fg : calloutMidText() }),
           ),
         }}
       >
