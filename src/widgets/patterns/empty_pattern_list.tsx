@@ -25,7 +25,7 @@ export interface EmptyPatternListProps {
   home: boolean;
 }
 
-/** Ten "Pattern" placeholders where the user has no pattern yet; on the home page each explains patterns. */
+/** Ten "Pattern" placeholders where the user has no pattern yet; on the home page a tap on one explains patterns. */
 export function EmptyPatternList({ home }: EmptyPatternListProps) {
   const g = AppSizes.gridSize;
   const width = (150 / 375) * AppSizes.screenWidth;
@@ -44,8 +44,16 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
     <div className="strip" style={{ width: AppSizes.screenWidth, height: 7 * g }}>
       <div className="strip-list strip-list-free" role="list" aria-label="Patterns">
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-          <div key={i} role="listitem" className="strip-tab" style={{ ...place, cursor: 'default' }}>
-            {home ? (
+          // The repeats are decoration: a tap on any explains patterns, the keyboard and the screen
+          // reader meet the first alone.
+          <div
+            key={i}
+            role="listitem"
+            aria-hidden={i > 0 || undefined}
+            className="strip-tab"
+            style={{ ...place, cursor: 'default' }}
+          >
+            {home && i === 0 ? (
               <button
                 type="button"
                 className="strip-tab"
@@ -56,7 +64,12 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
                 {label}
               </button>
             ) : (
-              <span style={box}>{label}</span>
+              <span
+                style={home ? { ...box, cursor: 'pointer' } : box}
+                onClick={home ? _showAlert : undefined}
+              >
+                {label}
+              </span>
             )}
           </div>
         ))}

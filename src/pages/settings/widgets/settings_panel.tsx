@@ -120,7 +120,6 @@ export function PanelRow({ color, label, onTap, icon }: PanelRowProps) {
         marginBottom: g / 16,
         padding: `0 ${2 * g}px`,
         background: cssColor(theme.neutrals.value),
-        ['--focus-color' as string]: cssColor(withOpacity(0xff9d958a, 0.5)),
       }}
     >
       {ripple.layer}
