@@ -26,14 +26,18 @@ interface Shell {
   onDrawerEscape?: () => void;
   onPopupEscape?: () => void;
   popupContent?: ReactNode;
+  /** What the page holds besides its opener. */
+  pageContent?: ReactNode;
 }
 
 /** A shell like the app's: a page, a bar with its own inert state, a drawer and a pop-up layer. */
-function App({ drawer, popup, barShown = true, onDrawerEscape, onPopupEscape, popupContent }: Shell) {
+function App(props: Shell) {
+  const { drawer, popup, barShown = true, onDrawerEscape, onPopupEscape, popupContent, pageContent } = props;
   return (
     <div className="app">
       <main data-testid="page">
         <button type="button">opener</button>
+        {pageContent}
       </main>
       <nav data-testid="bar" inert={!barShown}>
         <button type="button">tab</button>
@@ -124,11 +128,43 @@ describe('useModalFocus', () => {
     expect(screen.getByText(to)).toHaveFocus();
   });
 
-  it('moves on to the first control once content that was on its way arrives', async () => {
+  it('takes the first control once content that was on its way has come to rest', async () => {
     const { rerender } = render(<App popup popupContent={<p>loading</p>} />);
     expect(screen.getByTestId('popup')).toHaveFocus();
-    rerender(<App popup popupContent={<button type="button">loaded</button>} />);
+    // The bar arrives a moment before the body that comes first.
+    const bar = <button type="button">bar</button>;
+    rerender(<App popup popupContent={bar} />);
+    rerender(
+      <App
+        popup
+        popupContent={
+          <>
+            <button type="button">body</button>
+            {bar}
+          </>
+        }
+      />,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    expect(screen.getByText('body')).toHaveFocus();
+  });
+
+  it('hands the focus to the Tab stop of a tab list that moved it while the pop-up was open', async () => {
+    const tabs = (selected: string) => (
+      <div role="tablist">
+        {['Aware', 'Love'].map((name) => (
+          <button key={name} type="button" role="tab" tabIndex={name === selected ? 0 : -1}>
+            {name}
+          </button>
+        ))}
+      </div>
+    );
+    const { rerender } = render(<App pageContent={tabs('Aware')} />);
+    screen.getByText('Aware').focus();
+    rerender(<App pageContent={tabs('Aware')} popup />);
+    rerender(<App pageContent={tabs('Love')} popup />);
+    rerender(<App pageContent={tabs('Love')} />);
     await settle();
-    expect(screen.getByText('loaded')).toHaveFocus();
+    expect(screen.getByText('Love')).toHaveFocus();
   });
 });

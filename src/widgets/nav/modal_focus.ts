@@ -51,6 +51,8 @@ function focusLost(): boolean {
 }
 
 let stopWaiting: (() => void) | undefined;
+const SETTLE_MS = 100;
+const MAX_SETTLE_MS = 1000;
 
 /**
  * Focuses the container's first control (or the one `startAt` selects), or its first heading, or the
@@ -74,15 +76,28 @@ export function focusInto(container: HTMLElement, startAt?: string): void {
   }
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   focusOn(container);
-  const observer = new MutationObserver(() => {
+  // Content comes in bursts (a page's body, then its bars): the first control is taken once it rests.
+  let burstStart: number | undefined;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const place = () => {
+    settle = undefined;
+    burstStart = undefined;
     if (document.activeElement !== container && !focusLost()) return stop();
     const found = firstControl();
     if (found && focusOn(found)) stop();
+  };
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== container && !focusLost()) return stop();
+    const now = performance.now();
+    burstStart ??= now;
+    clearTimeout(settle);
+    settle = setTimeout(place, now - burstStart > MAX_SETTLE_MS ? 0 : SETTLE_MS);
   });
   const timer = setTimeout(() => stop(), 10_000);
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    clearTimeout(settle);
     if (stopWaiting === stop) stopWaiting = undefined;
   };
   observer.observe(container, {
@@ -101,6 +116,7 @@ interface Scope {
   readonly onEscape: () => void;
   /** What had the focus when the scope opened. */
   readonly opener: Element | null;
+  readonly openerWasTabStop: boolean;
 }
 
 const scopes: Scope[] = [];
@@ -197,7 +213,9 @@ function onFocusIn(e: FocusEvent): void {
 }
 
 function openScope(container: HTMLElement, onEscape: () => void, startAt: string | undefined): Scope {
-  const scope: Scope = { container, startAt, onEscape, opener: document.activeElement };
+  const opener = document.activeElement;
+  const openerWasTabStop = opener instanceof HTMLElement && opener.tabIndex >= 0;
+  const scope: Scope = { container, startAt, onEscape, opener, openerWasTabStop };
   if (scopes.length === 0) {
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
@@ -206,6 +224,22 @@ function openScope(container: HTMLElement, onEscape: () => void, startAt: string
   applyInert();
   focusInto(container, startAt);
   return scope;
+}
+
+const COMPOSITE = '[role="tablist"],[role="radiogroup"],[role="toolbar"],[role="listbox"],[role="menu"]';
+
+/** What the closing scope hands the focus back to, before any fallback. */
+function handBackTo(scope: Scope, below: Scope | undefined): Element | null {
+  const opener = scope.opener;
+  // The scope below as a whole held the focus only while its content was on its way.
+  if (opener === below?.container) return null;
+  // A tab list (or the like) moved its one Tab stop meanwhile, as a strip stepped under a tutorial does:
+  // the focus goes to the stop, not to the tab that is no longer current.
+  if (opener instanceof HTMLElement && scope.openerWasTabStop && opener.tabIndex < 0) {
+    const group = opener.closest<HTMLElement>(COMPOSITE);
+    if (group) return tabbables(group)[0] ?? opener;
+  }
+  return opener;
 }
 
 function closeScope(scope: Scope): void {
@@ -229,8 +263,7 @@ function closeScope(scope: Scope): void {
       !scope.container.contains(active) &&
       (below === undefined || below.container.contains(active));
     if (settled) return;
-    // The scope below as a whole held the focus only while its content was on its way.
-    const opener = scope.opener === below?.container ? null : scope.opener;
+    const opener = handBackTo(scope, below);
     const openerUsable =
       focusable(opener) && (below === undefined || below.container.contains(opener)) && focusOn(opener);
     if (openerUsable) return;
