@@ -99,17 +99,24 @@ test('the main road by keyboard alone: a chapter read, its pattern answered, a n
   await expect(pager).toBeFocused();
 
   // The thinks: the notes editor opens with its first-time tutorial over it.
-  await tabTo(page, page.getByRole('button', { name: 'ANSWER NOW' }));
+  const answer = page.getByRole('button', { name: 'ANSWER NOW' });
+  await tabTo(page, answer);
   await page.keyboard.press('Enter');
   const tutorial = page.getByRole('dialog', { name: 'tutorial tutorial_notes' });
   await expect(tutorial).toBeVisible();
   await expect.poll(() => holdsFocus(tutorial)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(tutorial).toHaveCount(0);
+  // The tutorial hands the focus back into the editor; Escape there closes the editor.
   const field = page.getByLabel('MY NOTES:');
   await expect(field).toBeFocused();
-  await page.keyboard.type('One breath, then the reply.');
   const editor = page.getByTestId('notes-modal');
+  await page.keyboard.press('Escape');
+  await expect(editor).toHaveCount(0);
+  await expect(answer).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field).toBeFocused();
+  await page.keyboard.type('One breath, then the reply.');
   await expectTabStaysIn(page, editor);
   await tabTo(page, editor.getByRole('button', { name: 'save' }));
   await page.keyboard.press('Enter');
@@ -129,6 +136,10 @@ test('the main road by keyboard alone: a chapter read, its pattern answered, a n
   await expect(drawer(page).getByRole('button', { name: 'Account' })).toBeFocused();
   expect(await restIsInert(drawer(page))).toBe(true);
   await expectTabStaysIn(page, drawer(page));
+  // A panel replaces the menu under the focus: the focus goes on into the panel.
+  await tabTo(page, drawer(page).getByRole('button', { name: 'Account' }));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => holdsFocus(page.locator('.settings-slot[data-open="true"]'))).toBe(true);
   await page.keyboard.press('Escape');
   await expect(drawer(page)).toHaveCount(0);
   await expect(settingsButton(page)).toBeFocused();
@@ -187,22 +198,29 @@ const popupCases: PopupCase[] = [
   },
 ];
 
+const closings = [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the system back', (page: Page) => page.goBack()],
+] as const;
+
 for (const c of popupCases) {
-  test(`${c.name} holds the focus, closes on Escape and hands the focus back`, async ({ page }) => {
-    await skipOneTimeTips(page);
-    await openAppSignedIn(page, DANIEL);
-    const opener = await c.setUp(page);
-    await opener.focus();
-    await c.open(page);
-    const dialog = c.dialog(page);
-    await expect(dialog).toHaveCount(1);
-    await expect.poll(() => holdsFocus(dialog)).toBe(true);
-    expect(await restIsInert(dialog)).toBe(true);
-    await expectTabStaysIn(page, dialog);
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(opener).toBeFocused();
-  });
+  for (const [closing, close] of closings) {
+    test(`${c.name} holds the focus, closes on ${closing} and hands the focus back`, async ({ page }) => {
+      await skipOneTimeTips(page);
+      await openAppSignedIn(page, DANIEL);
+      const opener = await c.setUp(page);
+      await opener.focus();
+      await c.open(page);
+      const dialog = c.dialog(page);
+      await expect(dialog).toHaveCount(1);
+      await expect.poll(() => holdsFocus(dialog)).toBe(true);
+      expect(await restIsInert(dialog)).toBe(true);
+      await expectTabStaysIn(page, dialog);
+      await close(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
 }
 
 /**

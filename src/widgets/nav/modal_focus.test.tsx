@@ -149,6 +149,14 @@ describe('useModalFocus', () => {
     expect(screen.getByText('body')).toHaveFocus();
   });
 
+  it('moves the focus on to what is shown now when its control goes from under it', async () => {
+    const { rerender } = render(<App popup popupContent={<button type="button">menu row</button>} />);
+    expect(screen.getByText('menu row')).toHaveFocus();
+    rerender(<App popup popupContent={<button type="button">panel back</button>} />);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByText('panel back')).toHaveFocus();
+  });
+
   it('hands the focus to the Tab stop of a tab list that moved it while the pop-up was open', async () => {
     const tabs = (selected: string) => (
       <div role="tablist">

@@ -117,9 +117,12 @@ interface Scope {
   /** What had the focus when the scope opened. */
   readonly opener: Element | null;
   readonly openerWasTabStop: boolean;
+  readonly watch: MutationObserver;
 }
 
 const scopes: Scope[] = [];
+/** Closed scopes whose focus hand-back is still to run. */
+let handingBack = 0;
 
 /** Where focus goes when the scope that closes had nothing left to hand it back to: the page on top. */
 let pageFallback: (() => HTMLElement | null | undefined) | undefined;
@@ -215,7 +218,16 @@ function onFocusIn(e: FocusEvent): void {
 function openScope(container: HTMLElement, onEscape: () => void, startAt: string | undefined): Scope {
   const opener = document.activeElement;
   const openerWasTabStop = opener instanceof HTMLElement && opener.tabIndex >= 0;
-  const scope: Scope = { container, startAt, onEscape, opener, openerWasTabStop };
+  // A control that goes, or turns inert, under the focus (a panel replacing the menu) leaves the focus
+  // nowhere: it moves to the first control of what is shown now.
+  const watch = new MutationObserver(() => {
+    const top = scopes[scopes.length - 1] === scope;
+    if (top && handingBack === 0 && stopWaiting === undefined && focusLost()) {
+      focusInto(container, startAt);
+    }
+  });
+  watch.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+  const scope: Scope = { container, startAt, onEscape, opener, openerWasTabStop, watch };
   if (scopes.length === 0) {
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
@@ -247,6 +259,7 @@ function closeScope(scope: Scope): void {
   if (at < 0) return;
   const wasTop = at === scopes.length - 1;
   scopes.splice(at, 1);
+  scope.watch.disconnect();
   applyInert();
   if (scopes.length === 0) {
     document.removeEventListener('keydown', onKeyDown);
@@ -255,7 +268,9 @@ function closeScope(scope: Scope): void {
   if (!wasTop) return;
   const below = scopes[scopes.length - 1];
   // After the commit that closes it, when what lies below has taken its final shape.
+  handingBack++;
   queueMicrotask(() => {
+    handingBack--;
     if (scopes[scopes.length - 1] !== below) return; // a newer scope has taken the focus
     const active = document.activeElement;
     const settled =
