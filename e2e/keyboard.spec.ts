@@ -79,6 +79,8 @@ test('the main road by keyboard alone: a chapter read, its pattern answered, a n
   await page.keyboard.press('ArrowRight');
   await expect(popup(page).getByRole('button', { name: 'GOT IT' })).toBeFocused();
   expect(await restIsInert(popup(page))).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/keyboard-hint-focus-light.png' });
   await page.keyboard.press('Escape');
   await expect(popup(page)).toHaveCount(0);
   await expect(pager).toBeFocused();
@@ -216,6 +218,12 @@ for (const c of popupCases) {
       await expect.poll(() => holdsFocus(dialog)).toBe(true);
       expect(await restIsInert(dialog)).toBe(true);
       await expectTabStaysIn(page, dialog);
+      if (closing === 'Escape') {
+        await page.waitForTimeout(300);
+        await page.screenshot({
+          path: `test-results/keyboard-popup-${c.name.replaceAll(' ', '-')}-dark.png`,
+        });
+      }
       await close(page);
       await expect(dialog).toHaveCount(0);
       await expect(opener).toBeFocused();
