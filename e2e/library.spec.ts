@@ -292,7 +292,7 @@ test('the reflections page pages by day and marks each reflection read', async (
 test('the You page lists the patterns chosen in the reader, with their notes', async ({ page }) => {
   await skipOneTimeTips(page);
   await openAppSignedIn(page);
-  await tab(page, 'Patterns', 'self');
+  await tab(page, 'You', 'self');
   await expect(page.getByText("You haven't added any patterns yet.", { exact: false })).toBeVisible();
   await page.screenshot({ path: 'test-results/library-you-empty-dark.png' });
   await seed(page, progressOf(MAYA));

@@ -3,6 +3,7 @@ import { afterTwoFrames } from '../../core/frames.ts';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
+import { useModalFocus } from '../../widgets/nav/modal_focus.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import './settings.css';
 
@@ -26,7 +27,7 @@ export function SettingsDrawer() {
   // The opening whose content has been committed; its code may still have been on its way before.
   const [built, setBuilt] = useState(0);
   const onBuilt = useCallback(() => setBuilt(opening), [opening]);
-  const drawer = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (open) {
@@ -47,34 +48,16 @@ export function SettingsDrawer() {
     if (ready) return afterTwoFrames(() => setShown(true));
   }, [ready]);
 
-  // Focus moves into the drawer while it is open and back to where it was (the settings button) after.
-  const returnFocus = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (!shown) return;
-    const active = document.activeElement;
-    returnFocus.current = active instanceof HTMLElement ? active : null;
-    drawer.current?.focus({ preventScroll: true });
-    return () => {
-      if (returnFocus.current?.isConnected) returnFocus.current.focus({ preventScroll: true });
-    };
-  }, [shown]);
+  // Holds the focus while open, starting on the menu's first row; Escape closes it, and focus goes back
+  // to the settings button.
+  useModalFocus(host, mounted && open, () => nav.closeDrawer(), '.settings-menu .settings-row');
 
   if (!mounted) return null;
   return (
-    <div className="settings-drawer-host" data-shown={shown && open}>
+    <div ref={host} className="settings-drawer-host" data-shown={shown && open} inert={!open}>
       <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
       <aside className="settings-drawer">
-        <div
-          ref={drawer}
-          className="settings-drawer-dialog"
-          role="dialog"
-          aria-modal="true"
-          aria-label="Settings"
-          tabIndex={-1}
-          onKeyDown={(e) => {
-            if (e.key === 'Escape') nav.closeDrawer();
-          }}
-        >
+        <div className="settings-drawer-dialog" role="dialog" aria-modal="true" aria-label="Settings">
           <SettingsPage key={opening} onBuilt={onBuilt} />
         </div>
       </aside>

@@ -25,7 +25,7 @@ export function _getButtons(): Tab[] {
     { glyph: AppIcons.home, label: 'Home', page: () => Pages.home },
     { glyph: AppIcons.topics, label: 'Topics', page: () => Pages.topic },
     { glyph: AppIcons.reflection, label: 'Reflections', page: () => Pages.reflections },
-    { glyph: AppIcons.patterns, label: 'Patterns', page: () => Pages.self() },
+    { glyph: AppIcons.patterns, label: 'You', page: () => Pages.self() },
     { glyph: AppIcons.saved, label: 'Saved', page: () => Pages.bookmarks },
   ];
 }

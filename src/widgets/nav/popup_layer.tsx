@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { NavigationModel } from './navigation_model.ts';
+import { useModalFocus } from './modal_focus.ts';
+import { NavigationModel, type Popup } from './navigation_model.ts';
 import './navigator.css';
 
 /** The pop-ups above the whole shell; each takes every tap that misses its own buttons. */
@@ -12,17 +14,26 @@ export function PopupLayer() {
   return (
     <div className="popup-layer" data-popups={popups.length}>
       {popups.map((popup, i) => (
-        <div
-          key={popup.id}
-          className={`popup popup-${popup.kind}`}
-          role="dialog"
-          aria-modal="true"
-          aria-label={popup.label}
-          inert={i !== popups.length - 1}
-        >
-          <div className="popup-content">{popup.element}</div>
-        </div>
+        <PopupFrame key={popup.id} popup={popup} top={i === popups.length - 1} />
       ))}
+    </div>
+  );
+}
+
+/** One pop-up: holds the focus from its opening to its closing; Escape closes it as the back action does. */
+function PopupFrame({ popup, top }: { popup: Popup; top: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, true, () => popup.close(undefined));
+  return (
+    <div
+      ref={frame}
+      className={`popup popup-${popup.kind}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={popup.label}
+      inert={!top}
+    >
+      <div className="popup-content">{popup.element}</div>
     </div>
   );
 }

@@ -224,7 +224,6 @@ export function PageView({
         width: '100%',
         height: '100%',
         userSelect: 'none',
-        outline: 'none',
         ...style,
       }}
     >

@@ -25,7 +25,7 @@ export interface EmptyPatternListProps {
   home: boolean;
 }
 
-/** Ten "Pattern" placeholders where the user has no pattern yet; on the home page each explains patterns. */
+/** Ten "Pattern" placeholders where the user has no pattern yet; on the home page a tap on one explains patterns. */
 export function EmptyPatternList({ home }: EmptyPatternListProps) {
   const g = AppSizes.gridSize;
   const width = (150 / 375) * AppSizes.screenWidth;
@@ -51,8 +51,16 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
         tabIndex={home ? undefined : 0}
       >
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-          <div key={i} role="listitem" className="strip-tab" style={{ ...place, cursor: 'default' }}>
-            {home ? (
+          // The repeats are decoration: a tap on any explains patterns, the keyboard and the screen
+          // reader meet the first alone.
+          <div
+            key={i}
+            role="listitem"
+            aria-hidden={i > 0 || undefined}
+            className="strip-tab"
+            style={{ ...place, cursor: 'default' }}
+          >
+            {home && i === 0 ? (
               <button
                 type="button"
                 className="strip-tab"
@@ -63,7 +71,12 @@ export function EmptyPatternList({ home }: EmptyPatternListProps) {
                 {label}
               </button>
             ) : (
-              <span style={box}>{label}</span>
+              <span
+                style={home ? { ...box, cursor: 'pointer' } : box}
+                onClick={home ? _showAlert : undefined}
+              >
+                {label}
+              </span>
             )}
           </div>
         ))}

@@ -114,17 +114,25 @@ describe('pattern strip', () => {
   it.each([
     ['no model', () => undefined],
     ['no patterns', () => new PatternListModel([], undefined)],
-  ])('with %s shows ten placeholders; on the home page each explains patterns', (_, model) => {
+  ])('with %s shows ten placeholders; on the home page a tap on any explains patterns', (_, model) => {
     render(<PatternList model={model()} home={true} />);
-    const places = screen.getAllByRole('button', { name: /Pattern/ });
+    const places = screen.getAllByText('Pattern');
     expect(places).toHaveLength(10);
+    // The repeats are decoration: one Tab stop and one item for a screen reader.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Pattern: what are patterns?',
+    ]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
     fireEvent.click(places[3]!);
     expect(kit.nav.popups.value.map((p) => p.label)).toEqual(["alert: YOU HAVEN'T ADDED ANY PATTERNS YET"]);
   });
 
   it('off the home page the placeholders do nothing', () => {
     render(<PatternList model={undefined} home={false} />);
-    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    const places = screen.getAllByText('Pattern');
+    expect(places).toHaveLength(10);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    fireEvent.click(places[3]!);
+    expect(kit.nav.popups.value).toEqual([]);
   });
 });

@@ -124,7 +124,6 @@ export function PanelRow({ color, label, onTap, icon }: PanelRowProps) {
         backgroundClip: 'padding-box',
         padding: `0 ${2 * g}px`,
         backgroundColor: cssColor(theme.neutrals.value),
-        ['--focus-color' as string]: cssColor(withOpacity(0xff9d958a, 0.5)),
       }}
     >
       {ripple.layer}
