@@ -12,6 +12,7 @@ import { cssColor } from '../../styles/color.ts';
 import { cssTextStyle } from '../../styles/text_style.ts';
 import { Callout } from '../../widgets/callout.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
+import { warmChapterMeasuring } from './models/measuring_warm_up.ts';
 import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
@@ -116,3 +117,6 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
     </div>
   );
 }
+
+/** The reader's measuring warm-up, which the landing page starts ahead of READ with the reader's module. */
+export const readerMeasuring = { warmChapterMeasuring };
