@@ -304,38 +304,62 @@ async function readerRun(browser, origin, storageState, { withSwipes }) {
   }
 }
 
-/** 20 pans of the home page's strips, back and forth. */
+/**
+ * 20 pans of the home page's strips, back and forth, frames counted pan by pan while the home page is on
+ * top; then the same pans traced, on the home page opened afresh.
+ */
 async function stripRun(browser, origin, storageState) {
   const { context, page, cdp } = await cpuPage(browser, storageState);
-  try {
+  const openHome = async () => {
     await page.goto(`${origin}/`);
-    const strip = page.locator('.home-strips');
-    await strip.waitFor();
+    await page.locator('.home-strips').waitFor();
     await page.waitForTimeout(3000);
-    const box = await strip.boundingBox();
-    const y = box.y + Math.min(box.height / 4, 80);
-    const start = await page.evaluate(() => performance.now());
-    const pans = async () => {
-      for (let i = 0; i < PANS; i++) {
-        await swipe(cdp, i % 2 === 0 ? 300 : 100, y, i % 2 === 0 ? -200 : 200);
-        await pause(450);
-      }
-    };
-    // A pan the app takes for a tap opens a page: counted, as it is a fault of its own.
-    let opened = 0;
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) opened++;
+    const box = await page.locator('.home-strips').boundingBox();
+    return box.y + Math.min(box.height / 4, 80);
+  };
+  const onHome = () =>
+    page.evaluate(() => {
+      const routes = document.querySelectorAll('section.nav-route');
+      return routes[routes.length - 1]?.getAttribute('data-page-name') === 'home';
     });
-    await page.evaluate(() => window.__startFrames());
-    await pans();
-    const times = await page.evaluate(() => window.__stopFrames());
-    const frames = droppedFrames(times);
-    const trace = await traced(cdp, pans);
+  const pan = (i, y) => swipe(cdp, i % 2 === 0 ? 300 : 100, y, i % 2 === 0 ? -200 : 200);
+  try {
+    let y = await openHome();
+    const start = await page.evaluate(() => performance.now());
+    const times = [];
+    // A pan the app takes for a tap opens a page: counted, as it is a fault of its own, and the run ends.
+    let opened = 0;
+    let panned = 0;
+    for (; panned < PANS; panned++) {
+      await page.evaluate(() => window.__startFrames());
+      await pan(panned, y);
+      await pause(450);
+      times.push(await page.evaluate(() => window.__stopFrames()));
+      if (!(await onHome())) {
+        opened++;
+        break;
+      }
+    }
     const longest = await page.evaluate(
       (from) => Math.max(0, ...window.__longTasks.filter(([s]) => s >= from).map(([, d]) => d)),
       start,
     );
-    return { ...frames, longest, work: trace.perFrame, opened };
+    const counted = times.map(droppedFrames);
+    y = await openHome();
+    const trace = await traced(cdp, async () => {
+      for (let i = 0; i < PANS; i++) {
+        await pan(i, y);
+        await pause(450);
+      }
+    });
+    return {
+      frames: counted.reduce((n, c) => n + c.frames, 0),
+      dropped: counted.reduce((n, c) => n + c.dropped, 0),
+      longest,
+      work: trace.perFrame,
+      opened,
+      panned,
+    };
   } finally {
     await context.close();
   }
@@ -372,6 +396,7 @@ export async function readerLines(browser, origin, storageState) {
         median(strips.map((s) => s.frames)),
       )}; aim ≤ 1 %), longest task ${ms(median(strips.map((s) => s.longest)))} (aim ≤ 50 ms), ` +
       `main-thread work a frame p95 ${quantile(stripWork, 0.95).toFixed(1)} ms; ` +
-      `${strips.reduce((n, s) => n + s.opened, 0)} navigations in all runs (a pan taken for a tap opens a page)`,
+      `${strips.reduce((n, s) => n + s.opened, 0)} of ${RUNS} runs ended early, a pan taken for a tap ` +
+      `opening a page (pans counted: ${strips.map((s) => s.panned).join(', ')})`,
   ];
 }
