@@ -1,5 +1,5 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { FIRST_SCREEN_FONT_FILES } from './src/styles/first_screen_fonts.ts';
@@ -112,6 +112,32 @@ export const SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/**
+ * How long a browser may keep a file of the build's assets/: each name carries a hash of the file's content,
+ * so a changed file is a new name, and a returning user's start reads the others from the browser's cache.
+ * The page itself, and the files served under their own names, are asked again each time.
+ */
+export const HASHED_FILE_CACHE = 'public, max-age=31536000, immutable';
+
+function cacheHashedFiles(): Plugin {
+  let outDir = '';
+  return {
+    name: 'korvane-cache-hashed-files',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const pathname = new URL(req.url ?? '/', 'http://host').pathname;
+        // Only for a file that is there: a missing one's answer is no file to keep.
+        if (pathname.startsWith('/assets/') && existsSync(path.join(outDir, path.normalize(pathname))))
+          res.setHeader('Cache-Control', HASHED_FILE_CACHE);
+        next();
+      });
+    },
+  };
+}
+
 /** The built page carries the policy itself, for hosts that send no header. */
 function policyMeta(): Plugin {
   return {
@@ -171,18 +197,25 @@ const shellModules = (graph: ModuleGraph) =>
   ));
 
 const FIRST_SCREEN = path.resolve(import.meta.dirname, 'src/pages/onboarding/onboarding_page.tsx');
+const FIRST_SCREEN_DIR = path.dirname(FIRST_SCREEN) + path.sep;
 const firstScreenModules = (graph: ModuleGraph) =>
   (firstScreen ??= new Set(
     [...staticImports(FIRST_SCREEN, graph)].filter(
       (id) => !entryModules(graph).has(id) && !shellModules(graph).has(id),
     ),
   ));
+/** Whether the module belongs to the first screen's own page, not to what it shares with other pages. */
+const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
+
+/** The chunks (and style sheet) a start loads before any page's own code: named by the groups below. */
+const ALWAYS_LOADED = /^assets\/(rolldown-runtime|entry|react|start)-[\w-]+\.(js|css)$/;
 
 // The build mode doubles as the app's flavour: "development" → dev, "beta" → beta, "production" → prod.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     policyMeta(),
+    cacheHashedFiles(),
     launchView(),
     preloadApp(),
     preloadFirstScreenFonts(),
@@ -204,7 +237,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     // Every browser the app targets preloads modules itself; the polyfill would only lengthen the entry.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A page's dynamic imports need not list the chunks every start has loaded before any page runs
+      // (React, the entry, the shell and its style sheet): each such name is bytes in every page's chunk.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((d) => !ALWAYS_LOADED.test(d)) : deps,
+    },
     // Maps for dev and beta, where the code is debugged; a prod build ships none.
     sourcemap: mode !== 'production',
     // The demo content is fetched as files: inlined as data: URLs it would be refused by the policy.
@@ -217,15 +256,22 @@ export default defineConfig(({ mode }) => ({
               // The app's shell stays one chunk: the entry imports it dynamically, and so do modules the
               // entry fetches beside it (the first page's, the account's set-up); left alone, the bundler
               // would split what those share with the shell into many small chunks.
-              name: (id, ctx) => (shellModules(ctx).has(id) ? 'start' : null),
+              // What a first start's first page shares with other pages (the hand-drawn lines, the model
+              // hook) joins it too: in the page's chunk, every later page, the home first of all, would
+              // fetch the onboarding's code with it; in a chunk of its own, a first start would fetch one
+              // file more.
+              name: (id, ctx) =>
+                shellModules(ctx).has(id) || (firstScreenModules(ctx).has(id) && !onboardingOwn(id))
+                  ? 'start'
+                  : null,
               debugName: 'start',
               priority: 10,
             },
             {
-              // A first start's first page with all it imports beyond the shell, in one chunk named after the
-              // page: left alone, the bundler would split out each module it shares with other pages, and a
-              // first start would fetch them all.
-              name: (id, ctx) => (firstScreenModules(ctx).has(id) ? 'onboarding_page' : null),
+              // A first start's first page with the rest of its own folder it imports, in one chunk named
+              // after the page: left alone, the bundler would split it into several.
+              name: (id, ctx) =>
+                firstScreenModules(ctx).has(id) && onboardingOwn(id) ? 'onboarding_page' : null,
               debugName: 'onboarding_page',
               priority: 5,
             },

@@ -153,3 +153,56 @@ test('a first start fetches what only later pages need once its first page is dr
   );
   for (const at of await started()) expect(at).toBeGreaterThan(firstPageAt);
 });
+
+test("a returning user's start fetches no page module but the home page's", async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('korvane.prefs.onboardingShown', 'true');
+    localStorage.setItem('korvane.prefs.onboarding_tutorial_why_are_you_here', 'true');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN WITH GOOGLE' }).click();
+  await page
+    .getByTestId('provider-sheet')
+    .getByRole('button', { name: /Maya Lindqvist/ })
+    .click();
+  const route = page.locator('section.nav-route');
+  await expect(route).toHaveAttribute('data-page-name', 'home');
+
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    const module = PAGE_MODULES.find((m) => file.startsWith(m + '-') && file.endsWith('.js'));
+    if (module) fetched.push(module);
+  });
+  await page.reload();
+  await expect(route).toHaveAttribute('data-page-name', 'home');
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  // What the start fetches once the home is up, too: nothing of it may be another page's.
+  await page.waitForTimeout(1500);
+  expect(fetched).toEqual(['home_page']);
+});
+
+test('the hashed build files may be kept for good, the page itself is asked again each time', async ({
+  page,
+  request,
+}) => {
+  const files: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) files.push(path);
+  });
+  await page.goto('/');
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'onboarding');
+  // Scripts, style sheets and fonts.
+  expect(files.map((f) => f.split('.').pop())).toEqual(expect.arrayContaining(['js', 'css', 'woff2']));
+  for (const path of files) {
+    const response = await request.get(path);
+    expect(response.ok(), path).toBe(true);
+    expect(response.headers()['cache-control'], path).toBe('public, max-age=31536000, immutable');
+  }
+  for (const path of ['/', '/index.html', '/favicon.svg']) {
+    const response = await request.get(path);
+    expect(response.ok(), path).toBe(true);
+    expect(response.headers()['cache-control'] ?? '', path).not.toMatch(/immutable|max-age=[1-9]/);
+  }
+});

@@ -4,7 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { startupLines } from './bench_startup.mjs';
+import { returningStartupLines, startupLines } from './bench_startup.mjs';
+import { readerLines, signedInState } from './bench_reader.mjs';
 import { audioWaveLines } from './bench_audio_wave.mjs';
 
 const freePort = () =>
@@ -77,8 +78,35 @@ const browser = await chromium.launch({
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // A touch pan that reaches a strip's end must not become the browser's own back gesture.
+    '--overscroll-history-navigation=0',
   ],
 });
+
+const FIRST_CALL_RUNS = 5;
+
+/** The reader's first pagination in a fresh page against the floor's, each in pages of their own. */
+async function firstCallLines() {
+  const times = { ours: [], floor: [] };
+  for (let i = 0; i < FIRST_CALL_RUNS; i++) {
+    for (const side of ['ours', 'floor']) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`${beta}/?harness=bench&first=${side}`);
+      await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 60_000 });
+      const result = await page.evaluate(() => window.__benchResult);
+      await page.close();
+      if (result.failed) throw new Error(result.lines.join(' '));
+      times[side].push(Number(result.lines[0]));
+    }
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const ratio = median(times.ours.map((t, i) => t / times.floor[i]));
+  return [
+    `reader pagination as the first measuring in a fresh page (the same chapter, normal text), median of ` +
+      `${FIRST_CALL_RUNS} pages each: ${median(times.ours).toFixed(1)} ms against the floor's ` +
+      `${median(times.floor).toFixed(1)} ms: ratio ${ratio.toFixed(2)} (aim ≤ 1.15)`,
+  ];
+}
 let failed;
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -89,7 +117,13 @@ try {
   await page.close();
   console.log(`Korvane benchmarks (${new Date().toISOString()}, Chromium headless, 390 × 844)`);
   for (const line of result.lines) console.log('  ' + line);
+  for (const line of await firstCallLines()) console.log('  ' + line);
   for (const line of await startupLines(browser, prod, 'dist-bench-prod')) console.log('  ' + line);
+  const returning = await signedInState(browser, prod);
+  const what = 'signed in, 500 bookmarks, 300 notes';
+  for (const line of await returningStartupLines(browser, prod, 'dist-bench-prod', returning, what))
+    console.log('  ' + line);
+  for (const line of await readerLines(browser, prod, returning)) console.log('  ' + line);
   for (const line of await audioWaveLines(browser, beta)) console.log('  ' + line);
   failed = result.failed;
 } finally {

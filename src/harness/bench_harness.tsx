@@ -28,10 +28,25 @@ async function runAll(): Promise<{ lines: string[]; failed: boolean }> {
   return { lines, failed };
 }
 
+/**
+ * `?harness=bench&first=ours` (or `floor`): only the first pagination of a fresh page, as its one line (the
+ * milliseconds), for the bench to open a page for each.
+ */
+async function firstCall(side: 'ours' | 'floor'): Promise<{ lines: string[]; failed: boolean }> {
+  try {
+    const { firstCallPagination } = await import('../pages/chapter/models/reader_bench.ts');
+    return { lines: [String(await firstCallPagination(side))], failed: false };
+  } catch (e) {
+    return { lines: [`first call: failed: ${e instanceof Error ? e.message : String(e)}`], failed: true };
+  }
+}
+
 export default function BenchHarness() {
   const [lines, setLines] = useState<string[]>(['running…']);
   useEffect(() => {
-    void runAll().then((result) => {
+    const first = new URLSearchParams(window.location.search).get('first');
+    const run = first === 'ours' || first === 'floor' ? firstCall(first) : runAll();
+    void run.then((result) => {
       setLines(result.lines);
       window.__benchResult = result;
     });

@@ -1,5 +1,6 @@
 import { sl } from '../core/registry.ts';
 import { Settings } from '../core/settings.ts';
+import type { TextSize } from '../core/text_size.ts';
 import { AppColors } from './app_colors.ts';
 import { AppSizes } from './app_sizes.ts';
 import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
@@ -37,22 +38,27 @@ export class ChapterText {
   }
 
   static get sizedBody(): TextStyle {
-    return ChapterText._sans(1.875 * sl.get(Settings).textSize.value.body);
+    return ChapterText.bodyAt(sl.get(Settings).textSize.value);
   }
   static get sizedList(): TextStyle {
     return ChapterText.sizedBody;
   }
   static get sizedQuote(): TextStyle {
-    return {
-      ...ChapterText._serif(3 * sl.get(Settings).textSize.value.quote),
-      color: ChapterText._categoryPrimary(),
-    };
+    return ChapterText.quoteAt(sl.get(Settings).textSize.value);
   }
   static get sizedHeadline(): TextStyle {
-    return {
-      ...ChapterText._serif(4.25 * sl.get(Settings).textSize.value.headline),
-      color: ChapterText._categoryPrimary(),
-    };
+    return ChapterText.headlineAt(sl.get(Settings).textSize.value);
+  }
+
+  /** The sized styles at a text size other than the reader's, as they will be once it is chosen. */
+  static bodyAt(size: TextSize): TextStyle {
+    return ChapterText._sans(1.875 * size.body);
+  }
+  static quoteAt(size: TextSize): TextStyle {
+    return { ...ChapterText._serif(3 * size.quote), color: ChapterText._categoryPrimary() };
+  }
+  static headlineAt(size: TextSize): TextStyle {
+    return { ...ChapterText._serif(4.25 * size.headline), color: ChapterText._categoryPrimary() };
   }
 
   /** The category's colour for the large headings and quotes, darkened where the light reader needs it. */

@@ -13,6 +13,8 @@ import { cssTextStyle } from '../../styles/text_style.ts';
 import { Callout } from '../../widgets/callout.tsx';
 import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
+import { warmChapterMeasuring } from './models/measuring_warm_up.ts';
+import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
@@ -115,3 +117,6 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
     </div>
   );
 }
+
+/** The reader's measuring warm-up, which the landing page starts ahead of READ with the reader's module. */
+export const readerMeasuring = { warmChapterMeasuring };

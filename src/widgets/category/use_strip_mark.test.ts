@@ -12,7 +12,7 @@ describe('useStripMark', () => {
     const seen: number[] = [];
     for (let i = 0; i < 30; i++) {
       await wait(30);
-      seen.push(result.current);
+      seen.push(result.current.value);
       if (i === 2) rerender({ selected: false });
     }
     // Deselected when barely drawn, it still comes (close to) whole before turning.
@@ -25,10 +25,24 @@ describe('useStripMark', () => {
     expect(seen.at(-1)).toBe(0);
   });
 
+  it('tells every frame of a run to its painter but renders its tab only when the run ends', async () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders++;
+      return useStripMark(true, 300);
+    });
+    const frames = new Set<number>();
+    const stop = result.current.subscribe((v) => frames.add(v));
+    await wait(450);
+    stop();
+    expect(frames.size).toBeGreaterThan(3);
+    expect([result.current.value, renders]).toEqual([1, 2]);
+  });
+
   it('stays undrawn when not selected or not enabled', async () => {
     const off = renderHook(() => useStripMark(false, 300));
     const disabled = renderHook(() => useStripMark(true, 300, false));
     await wait(350);
-    expect([off.result.current, disabled.result.current]).toEqual([0, 0]);
+    expect([off.result.current.value, disabled.result.current.value]).toEqual([0, 0]);
   });
 });

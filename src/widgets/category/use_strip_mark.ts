@@ -1,38 +1,62 @@
 import { animate, easeInOut } from 'motion';
 import { useEffect, useRef, useState } from 'react';
+import type { DrawnAmount } from '../lines/line_painter.tsx';
 
 /** How long the category strip's underline takes to draw in or out. */
 export const UNDERLINE_MS = 300;
 /** How long the pattern and day strips' swirls take. */
 export const SWIRL_MS = 600;
 
+/** The amount of a mark drawn, told to its painter on every frame. */
+class MarkAmount implements DrawnAmount {
+  value = 0;
+  private readonly _listeners = new Set<(value: number) => void>();
+
+  set(value: number): void {
+    this.value = value;
+    for (const listener of this._listeners) listener(value);
+  }
+
+  subscribe(listener: (value: number) => void): () => void {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  }
+}
+
+const UNDRAWN: DrawnAmount = { value: 0, subscribe: () => () => {} };
+const eased = (v: number) => easeInOut(Math.min(Math.max(v, 0), 1));
+
 /**
- * How much of a tab's selection mark is drawn (0..1, through ease-in-out). The mark draws in when its tab
- * is selected and out when it is not; a run is never turned round midway: a mark that loses its tab while
- * drawing in finishes and then draws out, and one that regains it while drawing out finishes first too.
- * `enabled` false keeps the mark at 0 and runs nothing.
+ * How much of a tab's selection mark is drawn (0..1, through ease-in-out), for its `LinePainter`. The mark
+ * draws in when its tab is selected and out when it is not; a run is never turned round midway: a mark
+ * that loses its tab while drawing in finishes and then draws out, and one that regains it while drawing
+ * out finishes first too. `enabled` false keeps the mark at 0 and runs nothing. The frames of a run go to
+ * the painter only: the tab renders at the run's start and end, not on each frame.
  */
-export function useStripMark(selected: boolean, ms: number, enabled = true): number {
-  const [value, setValue] = useState(0);
+export function useStripMark(selected: boolean, ms: number, enabled = true): DrawnAmount {
+  const [amount] = useState(() => new MarkAmount());
+  // Where the last run ended: 0 or 1.
+  const [end, setEnd] = useState(0);
   const running = useRef<{ stop(): void } | undefined>(undefined);
   const [runs, setRuns] = useState(0);
 
   useEffect(() => {
     if (!enabled || running.current) return;
-    const target = selected && value === 0 ? 1 : !selected && value === 1 ? 0 : undefined;
+    const target = selected && end === 0 ? 1 : !selected && end === 1 ? 0 : undefined;
     if (target === undefined) return;
-    running.current = animate(value, target, {
+    running.current = animate(end, target, {
       duration: ms / 1000,
       ease: 'linear',
-      onUpdate: setValue,
+      onUpdate: (v) => amount.set(eased(v)),
       onComplete: () => {
         running.current = undefined;
-        setValue(target);
-        // The state may already hold the target from the last update: build once more to look again.
+        amount.set(eased(target));
+        setEnd(target);
+        // The state may already hold the target: build once more to look again.
         setRuns((n) => n + 1);
       },
     });
-  }, [enabled, selected, value, ms, runs]);
+  }, [amount, enabled, selected, end, ms, runs]);
 
   useEffect(
     () => () => {
@@ -42,5 +66,5 @@ export function useStripMark(selected: boolean, ms: number, enabled = true): num
     [],
   );
 
-  return enabled ? easeInOut(Math.min(Math.max(value, 0), 1)) : 0;
+  return enabled ? amount : UNDRAWN;
 }

@@ -7,6 +7,9 @@ import {
   type RichInlineItem,
 } from '@chenglou/pretext/rich-inline';
 import { clearCache as clearPretextCache } from '@chenglou/pretext';
+import { sl } from '../../core/registry.ts';
+import { Settings } from '../../core/settings.ts';
+import type { TextSize } from '../../core/text_size.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { ChapterText } from '../../styles/chapter_text.ts';
 import { cssFont, type TextStyle } from '../../styles/text_style.ts';
@@ -281,11 +284,16 @@ export class MeasuredTextModel {
   /** Whether the text is shown as it stands, without mark-up. */
   readonly literal: boolean;
 
+  /**
+   * A sized model is laid out at the reader's text size, or at `textSize` when given: measuring at the
+   * other sizes ahead of their choice keeps their layouts for the reader.
+   */
   constructor(
     readonly type: ContentType,
     readonly sized: boolean,
     text: string,
     readonly width: number,
+    readonly textSize?: TextSize,
   ) {
     this.literal = isLiteral(type);
     this._text = text;
@@ -350,12 +358,17 @@ export class MeasuredTextModel {
 
   get textStyle(): TextStyle {
     const t = this.type;
-    const s = this.sized;
-    if (t === ContentType.headline) return s ? ChapterText.sizedHeadline : ChapterText.headline;
-    if (t === ContentType.quote) return s ? ChapterText.sizedQuote : ChapterText.quote;
-    if (t === ContentType.subHeadline) return { ...(s ? ChapterText.sizedBody : ChapterText.body), fontWeight: 700 };
-    if (t === ContentType.list) return s ? ChapterText.sizedList : ChapterText.body;
-    return s ? ChapterText.sizedBody : ChapterText.body;
+    if (!this.sized) {
+      if (t === ContentType.headline) return ChapterText.headline;
+      if (t === ContentType.quote) return ChapterText.quote;
+      if (t === ContentType.subHeadline) return { ...ChapterText.body, fontWeight: 700 };
+      return ChapterText.body;
+    }
+    const size = this.textSize ?? sl.get(Settings).textSize.value;
+    if (t === ContentType.headline) return ChapterText.headlineAt(size);
+    if (t === ContentType.quote) return ChapterText.quoteAt(size);
+    if (t === ContentType.subHeadline) return { ...ChapterText.bodyAt(size), fontWeight: 700 };
+    return ChapterText.bodyAt(size);
   }
 
   get _paragraphStyle(): ParagraphStyle {
@@ -437,7 +450,7 @@ export class MeasuredTextModel {
    * text is those lines joined with "\n". Nothing is laid out again.
    */
   slice(from: number, to: number = this.lineCount): MeasuredTextModel {
-    const model = new MeasuredTextModel(this.type, this.sized, '', this.width);
+    const model = new MeasuredTextModel(this.type, this.sized, '', this.width, this.textSize);
     const a = Math.max(0, Math.min(from, this.lineCount));
     const b = Math.max(a, Math.min(to, this.lineCount));
     model._text = b - a === this.lineCount ? this._text : undefined;

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import type { Point } from '../../core/catmull_rom.ts';
 import { cssColor } from '../../styles/color.ts';
 
@@ -9,11 +9,20 @@ export interface LinePainterProps {
   strokeWidth: number;
   /** The line, normalised: x in units of the box's width, y of its height. */
   points: readonly Point[];
-  /** How much of the line to draw, 0..1. */
-  percentDrawn: number;
+  /**
+   * How much of the line to draw, 0..1; or a changing amount, which the painter writes to its path on each
+   * change without rendering again (a mark drawing in, frame by frame).
+   */
+  percentDrawn: number | DrawnAmount;
   /** The box in logical pixels; without it the line fills its positioned parent. */
   width?: number | undefined;
   height?: number | undefined;
+}
+
+/** An amount drawn that changes every frame of an animation: read at render, followed after. */
+export interface DrawnAmount {
+  readonly value: number;
+  subscribe(listener: (value: number) => void): () => void;
 }
 
 function num(v: number): string {
@@ -70,7 +79,15 @@ const UNSIZED = 1000;
 
 function LinePainterView({ color, strokeWidth, points, percentDrawn, width, height }: LinePainterProps) {
   const sized = width !== undefined && height !== undefined;
-  const d = linePath(points, percentDrawn, sized ? width : UNSIZED, sized ? height : UNSIZED);
+  const w = sized ? width : UNSIZED;
+  const h = sized ? height : UNSIZED;
+  const amount = typeof percentDrawn === 'number' ? undefined : percentDrawn;
+  const path = useRef<SVGPathElement>(null);
+  useLayoutEffect(
+    () => amount?.subscribe((v) => path.current?.setAttribute('d', linePath(points, v, w, h))),
+    [amount, points, w, h],
+  );
+  const d = linePath(points, amount ? amount.value : (percentDrawn as number), w, h);
   return (
     <svg
       aria-hidden="true"
@@ -84,8 +101,9 @@ function LinePainterView({ color, strokeWidth, points, percentDrawn, width, heig
           : { position: 'absolute', inset: 0, overflow: 'visible' }
       }
     >
-      {d !== '' && (
+      {(d !== '' || amount) && (
         <path
+          ref={path}
           d={d}
           fill="none"
           stroke={cssColor(color)}

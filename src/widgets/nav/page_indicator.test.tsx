@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueStream } from '../../core/value_stream.ts';
@@ -55,5 +56,46 @@ describe('page dots', () => {
     // position -0.5 with a step of (64 - 8) / 3
     expect(active()).toBeCloseTo(4 - 0.5 * (56 / 3), 10);
     expect(container.querySelectorAll('circle[fill="none"]')).toHaveLength(4);
+  });
+
+  it('slides its dot on every move but renders the row again only for a new page and at rest', async () => {
+    const controller = { position: new ValueStream<number>(0) };
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="dots" onRender={() => commits++}>
+        <PageIndicator
+          controller={controller}
+          count={5}
+          color={0xff9d958a}
+          activeColor={0xfff06244}
+          filled
+          pageOffset={0}
+        />
+      </Profiler>,
+    );
+    const active = () => Number(container.querySelector('.page-indicator-active')!.getAttribute('cx'));
+    const move = (page: number) =>
+      act(async () => {
+        controller.position.add(page);
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    await move(0);
+    const before = commits;
+    // r = 4, a row of 5 dots 80 wide: the step is 18.
+    for (const [page, x] of [
+      [0.2, 7.6],
+      [0.3, 9.4],
+      [0.4, 11.2],
+    ] as const) {
+      await move(page);
+      expect(active()).toBeCloseTo(x, 10);
+    }
+    expect(commits).toBe(before);
+    await move(0.6);
+    expect(commits).toBe(before + 1);
+    await move(1);
+    expect(commits).toBe(before + 2);
+    expect(active()).toBe(22);
+    expect(container.querySelector('svg')).toHaveAttribute('aria-label', 'page 2 of 5');
   });
 });

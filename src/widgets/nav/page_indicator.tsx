@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ValueStream } from '../../core/value_stream.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
@@ -58,6 +58,12 @@ export function PageIndicator({
   pageOffset,
 }: PageIndicatorProps) {
   const [position, setPosition] = useState(0);
+  const g = AppSizes.gridSize;
+  const r = g / 2;
+  const width = _rowWidth(count);
+  const active = useRef<SVGCircleElement>(null);
+  const row = useRef({ count, width, r, activeColor });
+  row.current = { count, width, r, activeColor };
   useEffect(() => {
     // The value the stream holds when we start listening is not a movement: skip its replay.
     let replay = controller.position.hasValue;
@@ -66,13 +72,17 @@ export function PageIndicator({
         replay = false;
         return;
       }
-      setPosition(pageOffset + page);
+      const at = pageOffset + page;
+      // A move only slides the one dot: it is written to it, and the row renders again only for a new
+      // page or at rest.
+      const { count: n, width: w, r: radius, activeColor: colour } = row.current;
+      const dots = _layoutDots(n, w, at, radius);
+      active.current?.setAttribute('cx', String(dots.slidingX));
+      active.current?.setAttribute('fill', cssColor(withOpacity(colour, dots.slidingOpacity)));
+      setPosition((shown) => (Number.isInteger(at) || Math.round(shown) !== Math.round(at) ? at : shown));
     });
   }, [controller, pageOffset]);
 
-  const g = AppSizes.gridSize;
-  const r = g / 2;
-  const width = _rowWidth(count);
   const height = AppSizes.pageIndicatorHeight;
   const dots = _layoutDots(count, width, position, r);
   const current = Math.min(Math.max(Math.round(position), 0), count - 1) + 1;
@@ -101,6 +111,7 @@ export function PageIndicator({
           ),
         )}
         <circle
+          ref={active}
           className="page-indicator-active"
           cx={dots.slidingX}
           cy={height / 2}

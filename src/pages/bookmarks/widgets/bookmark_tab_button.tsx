@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { sl } from '../../../core/registry.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
@@ -25,6 +26,12 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
   const line = model.lines[index];
   // Drawn in when selected and out when not, each run to its end: a quick second tap never turns it round.
   const drawn = useStripMark(selected, SWIRL_MS);
+  // Each frame of the swirl goes to its path, not through a render.
+  const path = useRef<SVGPathElement>(null);
+  useEffect(
+    () => drawn.subscribe((v) => path.current?.style.setProperty('stroke-dashoffset', String(1 - v))),
+    [drawn],
+  );
   return (
     <button
       type="button"
@@ -39,13 +46,14 @@ export function BookmarkTabButton({ icon, model, isNotes, index }: BookmarkTabBu
       <svg className="bookmark-tab-swirl" aria-hidden="true" width={w} height={h}>
         {line && (
           <path
+            ref={path}
             d={linePath(line.points, 1, w, h)}
             pathLength={1}
             fill="none"
             stroke={cssColor(model.colors[index] ?? 0)}
             strokeWidth={g / 2}
             strokeLinecap="round"
-            style={{ strokeDasharray: 1, strokeDashoffset: 1 - drawn }}
+            style={{ strokeDasharray: 1, strokeDashoffset: 1 - drawn.value }}
           />
         )}
       </svg>

@@ -1,7 +1,7 @@
 import { Model } from '../../../core/model.ts';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
-import type { TextSize } from '../../../core/text_size.ts';
+import { TextSize } from '../../../core/text_size.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
 import type { Category } from '../../../data/category.ts';
@@ -14,7 +14,10 @@ import { LiveStream } from '../../../services/data/live_stream.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { ChapterNavigationModel } from './chapter_navigation_model.ts';
 import { ContentModel, measureText, type MeasuredPart, type MeasureText } from './content_model.ts';
+import { warmChapterMeasuring, type WarmUp } from './measuring_warm_up.ts';
 import { paginate } from './paginate.ts';
+
+const TEXT_SIZES = [TextSize.normal, TextSize.large];
 
 /** The scroll position of the thinks page, kept while the reader is open; its view attaches itself. */
 export class ThinksScrollController {
@@ -60,6 +63,8 @@ export class ChapterModel extends Model {
   private readonly _day: number;
   private readonly _measure: MeasureText;
   private _record: Chapter | undefined;
+  private _stopTextSizeOpen: (() => void) | undefined;
+  private _warmUp: WarmUp | undefined;
 
   constructor(category: Category, day: number, skipToEnd: boolean, { measure }: ChapterModelOptions = {}) {
     super();
@@ -94,6 +99,14 @@ export class ChapterModel extends Model {
     sl.get(Settings).category.add(this.category);
     this.navigation = new ChapterNavigationModel(this);
     this.lastTextSize = undefined;
+    // The text-size callout open, the other sizes are measured while the user chooses.
+    this._stopTextSizeOpen = this.navigation.textSizeOpen.subscribe((open) => {
+      const record = this._record;
+      if (!open || record === undefined || this._warmUp) return;
+      const current = sl.get(Settings).textSize.value;
+      const others = TEXT_SIZES.filter((size) => !size.equals(current));
+      this._warmUp = warmChapterMeasuring(record, others);
+    });
     this.chapterSubscription = this.chapter.subscribe((chapter) => {
       // The reader keeps to its own chapter: a record of another one is passed over.
       if (chapter.category !== this.category || chapter.day !== this._day) return;
@@ -107,6 +120,8 @@ export class ChapterModel extends Model {
     this.chapterSubscription?.();
     this.textSizeSubscription = undefined;
     this.chapterSubscription = undefined;
+    this._stopTextSizeOpen?.();
+    this._warmUp?.stop();
     // The bookmark's document listener ends with the reader, even if a listener was left behind.
     if (this._bookmarked instanceof LiveStream) this._bookmarked.stop();
     this.navigation.dispose();

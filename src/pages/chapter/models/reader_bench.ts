@@ -1,6 +1,6 @@
 import {
+  measureRichInlineStats,
   prepareRichInline,
-  walkRichInlineLineRanges,
   type RichInlineItem,
 } from '@chenglou/pretext/rich-inline';
 import { createElement, Profiler, type ReactNode } from 'react';
@@ -11,9 +11,10 @@ import { Settings } from '../../../core/settings.ts';
 import { TextSize } from '../../../core/text_size.ts';
 import { Category } from '../../../data/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
-import { Content, ContentType } from '../../../data/content.ts';
+import type { ContentType } from '../../../data/content.ts';
+import type { DataMap } from '../../../data/read.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
-import { benchChapter } from '../../../widgets/content/measure_bench.ts';
+import { loadFonts } from '../../../styles/fonts.ts';
 import { MeasuredLines } from '../../../widgets/content/measured_lines.tsx';
 import { MeasuredTextModel } from '../../../widgets/content/measured_text_model.ts';
 import { PageController } from '../../../widgets/pager/page_controller.ts';
@@ -33,14 +34,18 @@ function median(values: number[]): number {
 
 const pause = () => new Promise((r) => setTimeout(r, 0));
 
-/** The bench chapter as a chapter record: one list block per list item, as the bench writes them. */
+const DEMO = import.meta.glob<Record<string, DataMap>>('/content/database/chapters_aware.json', {
+  eager: true,
+  import: 'default',
+});
+
+/**
+ * Every demo chapter of "Aware" as one chapter record: the writing the reader shows, with its natural
+ * vocabulary (thousands of distinct words, so the measuring cache misses as it does on a new chapter).
+ */
 function benchRecord(): Chapter {
-  const content = benchChapter(5000).map((b) => {
-    if (b.type === ContentType.list) return new Content({ type: b.type, listItems: [b.text] });
-    if (b.type === ContentType.link)
-      return new Content({ type: b.type, content: b.text, url: 'https://x.org' });
-    return new Content({ type: b.type, content: b.text });
-  });
+  const docs = Object.values(DEMO).flatMap((file) => Object.values(file));
+  const content = docs.flatMap((doc) => Chapter.fromData(Category.aware, doc, []).content);
   return new Chapter({ category: Category.aware, day: DAY, content });
 }
 
@@ -53,8 +58,11 @@ function ensureScreen(): void {
 /** Each paragraph's items and width, as the reader lays out each block (and each list item) of the chapter. */
 function richInlineWork(record: Chapter): { items: RichInlineItem[]; width: number }[] {
   const work: { items: RichInlineItem[]; width: number }[] = [];
+  // Models that keep their text unmeasured: the items are read from it, nothing is laid out.
+  const unmeasured = (type: ContentType, sized: boolean, text: string, width: number) =>
+    MeasuredTextModel.fromLines(type, sized, width, [text], 1);
   for (const block of record.content) {
-    const model = new ContentModel(block);
+    const model = new ContentModel(block, unmeasured);
     for (const measured of model.measured ? [model.measured] : (model.itemsMeasured ?? [])) {
       for (const items of measured.richInlineItems()) work.push({ items, width: measured.width });
     }
@@ -62,19 +70,32 @@ function richInlineWork(record: Chapter): { items: RichInlineItem[]; width: numb
   return work;
 }
 
+/** The least any pagination must do: the text library's prepare and line count of every paragraph. */
+function floor(work: readonly { items: RichInlineItem[]; width: number }[]): void {
+  for (const { items, width } of work) measureRichInlineStats(prepareRichInline(items), width);
+}
+
+function paginateOnce(record: Chapter): ChapterModel {
+  const model = new ChapterModel(Category.aware, DAY, false);
+  model.init();
+  model._init(record);
+  return model;
+}
+
 /**
- * The reader's pagination of the 5,000-word bench chapter through `ChapterModel` at both text sizes, from
- * cold caches, against the text library's own rich-inline prepare and line walk of the same paragraphs in
- * the same faces and widths, also from cold caches, in the same run.
+ * The reader's pagination of the demo chapters through `ChapterModel` at both text sizes, each run from
+ * cold measuring caches, against the floor on the same paragraphs in the same faces and widths, also from
+ * cold caches, in the same run.
  */
 export async function runPaginationBench(): Promise<string[]> {
   ensureScreen();
+  await loadFonts();
   const settings = sl.get(Settings);
   const before = settings.textSize.value;
   const record = benchRecord();
-  const words = record.content.reduce((n, b) => n + b.extractText().split(/\s+/).length, 0);
-  const model = new ChapterModel(Category.aware, DAY, false);
-  model.init();
+  const text = record.content.map((b) => b.extractText()).join(' ');
+  const words = text.split(/\s+/).length;
+  const distinct = new Set(text.toLowerCase().match(/[\p{L}']+/gu) ?? []).size;
   const lines: string[] = [];
   try {
     for (const [name, size] of [
@@ -85,36 +106,50 @@ export async function runPaginationBench(): Promise<string[]> {
       const work = richInlineWork(record);
       const ours: number[] = [];
       const library: number[] = [];
+      let pages = 0;
       for (let i = 0; i < RUNS; i++) {
         MeasuredTextModel.clearCache();
-        model.lastTextSize = undefined;
         let t0 = performance.now();
-        model._init(record);
+        const model = paginateOnce(record);
         ours.push(performance.now() - t0);
+        pages = model.pages.length;
+        model.dispose();
         await pause();
         MeasuredTextModel.clearCache();
         t0 = performance.now();
-        for (const { items, width } of work)
-          walkRichInlineLineRanges(prepareRichInline(items), width, () => {});
+        floor(work);
         library.push(performance.now() - t0);
         await pause();
       }
-      const a = median(ours);
-      const b = median(library);
       // Each run's pair was taken back to back: the median of their ratios leaves out the machine's drift.
       const ratio = median(ours.map((t, i) => t / library[i]!));
       lines.push(
-        `reader pagination (ChapterModel) ${words}-word chapter, ${record.content.length} blocks, ${name} text: ` +
-          `median ${a.toFixed(2)} ms, ${model.pages.length} pages (${RUNS} runs, cold)`,
-        `  rich-inline prepare + line walk of the same ${work.length} paragraphs: median ${b.toFixed(2)} ms; ` +
-          `ratio ${ratio.toFixed(2)} (median of the runs' ratios)`,
+        `reader pagination (ChapterModel), the demo chapters of Aware as one: ${words} words (${distinct} distinct), ` +
+          `${record.content.length} blocks, ${name} text, ${pages} pages, warm code, cold measuring, median of ${RUNS}: ` +
+          `${median(ours).toFixed(1)} ms against the floor (prepare + measureRichInlineStats of the same ` +
+          `${work.length} paragraphs) ${median(library).toFixed(1)} ms: ratio ${ratio.toFixed(2)} (aim ≤ 1.15)`,
       );
     }
   } finally {
-    model.dispose();
     settings.textSize.add(before);
   }
   return lines;
+}
+
+/**
+ * The first measuring in a fresh page, `ours` (the reader's pagination) or the floor: the time of that one
+ * call. The bench opens a page for each.
+ */
+export async function firstCallPagination(side: 'ours' | 'floor'): Promise<number> {
+  ensureScreen();
+  await loadFonts();
+  const record = benchRecord();
+  // Built before the clock starts: only the measuring is timed.
+  const work = side === 'floor' ? richInlineWork(record) : [];
+  const t0 = performance.now();
+  if (side === 'ours') paginateOnce(record).dispose();
+  else floor(work);
+  return performance.now() - t0;
 }
 
 function drawBlock(m: ContentModel, key: number): ReactNode {

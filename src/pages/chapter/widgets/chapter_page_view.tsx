@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { PageView } from '../../../widgets/pager/page_view.tsx';
@@ -11,13 +11,30 @@ import { ThinksPage } from './thinks_page.tsx';
 export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }) {
   const navigation = chapterModel.navigation;
 
-  // Once, after the pager is first shown: to the reader's first page, or its end when asked.
+  // The page the reader opens on: its first page, or its end when asked (asked once only).
+  const [opening] = useState(() => navigation.getFocusedPage());
+  // Once, after the pager is first shown.
   useEffect(() => {
-    navigation.pageController.jumpToPage(navigation.getFocusedPage());
-  }, [navigation]);
+    navigation.pageController.jumpToPage(opening);
+  }, [navigation, opening]);
+
+  // The first render draws the page the reader opens on and nothing else; its neighbours follow once it
+  // is painted, in a render that yields to the user's input.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setNeighbours(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const day = chapterModel.record?.day ?? 0;
   const renderPage = (i: number) => {
+    if (!neighbours && i !== opening) return null;
     if (i === navigation.thinksIndex) return <ThinksPage chapterModel={chapterModel} />;
     if (i === navigation.patternIndex) return <PatternPage chapterModel={chapterModel} />;
     const page = chapterModel.pages[i] ?? [];
