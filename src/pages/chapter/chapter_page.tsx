@@ -14,7 +14,6 @@ import { Callout } from '../../widgets/callout.tsx';
 import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
 import { warmChapterMeasuring } from './models/measuring_warm_up.ts';
-import type { ChapterNavigationModel } from './models/chapter_navigation_model.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
