@@ -203,7 +203,7 @@ for (const theme of THEMES) {
       await look(page, 'exercise-section', theme);
       await page.goBack();
 
-      await landing.getByRole('button', { name: /^LISTEN \d+ MINS$/ }).click();
+      await landing.getByRole('button', { name: /^LISTEN( \d+ MINS)?$/ }).click();
       const audio = page.locator('.audio-player');
       await expect(audio).toHaveAttribute('data-state', 'stopped');
       await page.waitForTimeout(400);

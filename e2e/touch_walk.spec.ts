@@ -179,7 +179,7 @@ test('a slow finger pan on a strip never steps it; a quick one steps once', asyn
   const strips = [
     { list: 'Reflection days', first: 'Today', open: async () => {} },
     { list: 'Categories', first: 'Aware', open: () => openTab(page, 'Topics', 'topic') },
-    { list: 'Patterns', first: 'Naming it', open: () => openTab(page, 'Patterns', 'self') },
+    { list: 'Patterns', first: 'Naming it', open: () => openTab(page, 'You', 'self') },
   ];
   for (const strip of strips) {
     await strip.open();
@@ -208,7 +208,7 @@ test("the You page strip draws its pattern's swirl whole, in both themes", async
   await skipOneTimeTips(page);
   await openAppSignedIn(page, MAYA);
   await seedTwoPatterns(page);
-  await openTab(page, 'Patterns', 'self');
+  await openTab(page, 'You', 'self');
   const swirl = page.getByRole('tab', { name: 'Naming it' }).locator('path');
   await expect(swirl).toHaveCount(1);
   // What the swirl's clipping ancestors leave of it, above and below.
