@@ -8,22 +8,13 @@ const TEST_CODE = '\\.test\\.tsx?$|_test_support\\.tsx?$|^src/test/';
 /** Imports that never run: they are gone once the code is compiled. */
 const TYPE_ONLY = ['type-only', 'type-import', 'pre-compilation-only'];
 
-/** Imports known to point up the layers, each with why it stays for now. */
-const KNOWN_UPWARD = {
-  // The settings' category stream starts at a category, a record of data.
-  core: ['^src/core/settings\\.ts$', '^src/data/(category|day)\\.ts$'],
-  // A record without a colour of its own takes its category's, from the palette in styles.
-  data: ['^src/data/(bookmark|exercise|related_content)\\.ts$', '^src/styles/app_colors\\.ts$'],
-};
-
 function upward(layer, i) {
   const above = LAYERS.slice(i + 1);
-  const known = KNOWN_UPWARD[layer];
   return {
     name: `${layer}-imports-downward`,
     comment: `${layer} is built on ${LAYERS.slice(0, i).join(', ') || 'nothing of the app'} alone: an import of ${above.join(', ')} or the app makes it depend on code that depends on it`,
     severity: 'error',
-    from: { path: `^src/${layer}/`, pathNot: [TEST_CODE, ...(known ? [known[0]] : [])] },
+    from: { path: `^src/${layer}/`, pathNot: TEST_CODE },
     to: { path: `^src/(?!(${LAYERS.slice(0, i + 1).join('|')})/)` },
   };
 }
@@ -51,16 +42,6 @@ export default {
       to: { path: '^src/(?!platform/)' },
     },
     ...LAYERS.slice(1).map((layer, i) => upward(layer, i + 1)),
-    ...Object.entries(KNOWN_UPWARD).map(([layer, [from, to]]) => ({
-      name: `${layer}-imports-downward-known`,
-      comment: `the imports of ${layer} that still point up, listed in docs/architecture.md: no others join them`,
-      severity: 'error',
-      from: { path: from },
-      to: {
-        path: `^src/(?!(${LAYERS.slice(0, LAYERS.indexOf(layer) + 1).join('|')})/)`,
-        pathNot: to,
-      },
-    })),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

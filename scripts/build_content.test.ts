@@ -13,7 +13,7 @@ import {
 } from '../src/platform/local_cloud/functions_reflections.ts';
 import { Asset } from '../src/data/asset.ts';
 import { Behavior } from '../src/data/behavior.ts';
-import { Category } from '../src/data/category.ts';
+import { Category } from '../src/core/category.ts';
 import { Chapter } from '../src/data/chapter.ts';
 import { ChapterSummary } from '../src/data/chapter_summary.ts';
 import { ContentType } from '../src/data/content.ts';

@@ -1,6 +1,6 @@
 import { sl } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
-import { Category } from './data/category.ts';
+import { Category } from './core/category.ts';
 import type { Chapter } from './data/chapter.ts';
 import { ChapterService } from './services/data/chapter_service.ts';
 import { AuthService } from './services/auth_service.ts';

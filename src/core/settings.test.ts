@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Category } from '../data/category.ts';
+import { Category } from './category.ts';
 import { AppText } from '../styles/app_text.ts';
 import { AppTheme } from '../styles/app_theme.ts';
 import { ChapterText } from '../styles/chapter_text.ts';

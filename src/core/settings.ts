@@ -1,5 +1,5 @@
-import { Category } from '../data/category.ts';
-import type { Day } from '../data/day.ts';
+import { Category } from './category.ts';
+import type { Day } from './day.ts';
 import type { ScreenFacility } from '../platform/screen/screen.ts';
 import { TextSize, type ThemeMode } from './text_size.ts';
 import { ValueStream } from './value_stream.ts';

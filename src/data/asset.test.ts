@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/database/timestamp.ts';
 import { Asset } from './asset.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 describe('Asset.fromData', () => {
   it('reads its fields', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Behavior } from './behavior.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 const full = { name: 'Rushing', description: 'Going fast', day: 3, category: 'Love' };
 

@@ -1,4 +1,4 @@
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { optInt, optString, required, type DataMap } from './read.ts';
 
 /** A pattern: a named behaviour belonging to one chapter (category and day). */

@@ -1,6 +1,6 @@
 import { Content } from './content.ts';
 import { isDataMap, optList, required, type DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { fieldOr, partOr } from './record_log.ts';
 
 /**

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../platform/database/timestamp.ts';
-import { AppColors } from '../styles/app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import { Behavior } from './behavior.ts';
 import { Bookmark, BookmarkType, type BookmarkStore } from './bookmark.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { Chapter } from './chapter.ts';
 import { Content, ContentType } from './content.ts';
 import { Exercise } from './exercise.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { UserReflection } from './user_reflection.ts';
 
 const color = (c: Category) => AppColors.categoryColor(c)!.value;

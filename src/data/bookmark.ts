@@ -1,15 +1,15 @@
 import { extractText, hexToColor, toHexString } from './extensions.ts';
 import { formatDate } from '../core/formatters.ts';
 import { Timestamp } from '../platform/database/timestamp.ts';
-import { AppColors } from '../styles/app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import type { Behavior } from './behavior.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import type { Chapter } from './chapter.ts';
 import { Content, ContentType } from './content.ts';
 import { twoDigitDay } from './day_text.ts';
 import type { Exercise } from './exercise.ts';
 import { mapList, optInt, optList, optString, optTimestamp, required, type DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import type { UserReflection } from './user_reflection.ts';
 
 /** The kinds of saved item, in their fixed order; stored by name. */

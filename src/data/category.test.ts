@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { Content, ContentType } from './content.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 describe('Category', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Behavior } from './behavior.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { Chapter, ChapterReference } from './chapter.ts';
 import { ContentType } from './content.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { readingRecordAt } from './record_log.ts';
 
 const block = (content: string) => ({ content });

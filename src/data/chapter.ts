@@ -1,6 +1,6 @@
 import type { Behavior } from './behavior.ts';
 import { asMap, blocksFromMap } from './blocks.ts';
-import type { Category } from './category.ts';
+import type { Category } from '../core/category.ts';
 import { Content, ContentType } from './content.ts';
 import { optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
 import { partOr } from './record_log.ts';

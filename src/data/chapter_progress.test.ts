@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../platform/database/timestamp.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { Chapter, ChapterPattern } from './chapter.ts';
 import { ChapterProgress } from './chapter_progress.ts';
 import type { DataMap } from './read.ts';
 import { readingRecordAt } from './record_log.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 const openedAt = Timestamp.fromDate(new Date(2024, 1, 2, 3, 4, 5, 6));
 

@@ -1,4 +1,4 @@
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import type { Chapter } from './chapter.ts';
 import { twoDigitDay } from './day_text.ts';
 import { optBool, optInt, optNumber, optString, optTimestamp, required, type DataMap } from './read.ts';

@@ -1,4 +1,4 @@
-import type { Category } from './category.ts';
+import type { Category } from '../core/category.ts';
 import { optBool, optInt, optString, required, type DataMap } from './read.ts';
 
 /** The entry of one chapter in its topic's list. */

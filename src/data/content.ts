@@ -1,4 +1,4 @@
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { optString, optStringList, type DataMap } from './read.ts';
 
 /** The kind of one content block; its name is also its stored form. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppColors } from '../styles/app_colors.ts';
-import { Category } from './category.ts';
+import { AppColors } from '../core/app_colors.ts';
+import { Category } from '../core/category.ts';
 import { ContentType } from './content.ts';
 import { Exercise } from './exercise.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 const sections = [{ id: 's1', title: 'S1', content: { '2': { content: 'b' }, '1': { content: 'a' } } }];
 

@@ -1,7 +1,7 @@
 import { hexToColor } from './extensions.ts';
-import { AppColors } from '../styles/app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import { blocksFromMap, partsFromList } from './blocks.ts';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { Content, ContentType } from './content.ts';
 import { optInt, optList, optMap, optString, required, type DataMap } from './read.ts';
 

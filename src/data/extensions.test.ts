@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Content, ContentType } from './content.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { extractText, hexToColor, toHexString } from './extensions.ts';
 
 describe('hexToColor and toHexString', () => {

@@ -1,5 +1,5 @@
 import type { Content } from './content.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}/;
 

@@ -1,4 +1,4 @@
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { Timestamp } from '../platform/database/timestamp.ts';
 
 /** A stored document's map. */

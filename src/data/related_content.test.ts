@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../styles/app_colors.ts';
-import { Category } from './category.ts';
+import { AppColors } from '../core/app_colors.ts';
+import { Category } from '../core/category.ts';
 import { Chapter } from './chapter.ts';
 import { ContentType } from './content.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { RelatedContent, RelatedContentType, type TileAction } from './related_content.ts';
 
 const color = (c: Category) => AppColors.categoryColor(c)!.value;

@@ -1,6 +1,6 @@
 import { hexToColor } from './extensions.ts';
-import { AppColors } from '../styles/app_colors.ts';
-import { Category } from './category.ts';
+import { AppColors } from '../core/app_colors.ts';
+import { Category } from '../core/category.ts';
 import type { Chapter } from './chapter.ts';
 import { Content, ContentType } from './content.ts';
 import { twoDigitDay } from './day_text.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { ChapterSummary } from './chapter_summary.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { Topic } from './topic.ts';
 
 describe('Topic.fromData', () => {

@@ -1,6 +1,6 @@
 import { ValueStream } from '../core/value_stream.ts';
 import { blocksFromMap } from './blocks.ts';
-import type { Category } from './category.ts';
+import type { Category } from '../core/category.ts';
 import type { ChapterSummary } from './chapter_summary.ts';
 import type { Content } from './content.ts';
 import { optMap, required, type DataMap } from './read.ts';

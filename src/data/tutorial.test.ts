@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { Tutorial } from './tutorial.ts';
 
 describe('Tutorial.fromData', () => {

@@ -1,7 +1,7 @@
-import { Category } from './category.ts';
+import { Category } from '../core/category.ts';
 import { NotificationPreferences } from './notification_preferences.ts';
 import { optMap, optNumber, optString, type DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 
 /** How the user signed in; stored and shown by its name. */
 export enum UserLoginMethod {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { UserPreference } from './user_preference.ts';
 
 describe('UserPreference.fromData', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../platform/database/timestamp.ts';
 import type { DataMap } from './read.ts';
-import { RecordFormatError } from './record_error.ts';
+import { RecordFormatError } from '../core/record_error.ts';
 import { UserReflection } from './user_reflection.ts';
 
 const createdAt = Timestamp.fromDate(new Date(2024, 5, 1, 8));

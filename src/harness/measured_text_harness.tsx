@@ -2,7 +2,7 @@ import { sl } from '../core/registry.ts';
 import { Settings } from '../core/settings.ts';
 import { TextSize } from '../core/text_size.ts';
 import { ContentType } from '../data/content.ts';
-import { AppColors } from '../styles/app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import { cssColor } from '../styles/color.ts';
 import { MeasuredLines } from '../widgets/content/measured_lines.tsx';
 import { MeasuredTextModel } from '../widgets/content/measured_text_model.ts';

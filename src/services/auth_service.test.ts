@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../core/registry.ts';
-import { Category } from '../data/category.ts';
+import { Category } from '../core/category.ts';
 import { Chapter } from '../data/chapter.ts';
 import { Bookmark } from '../data/bookmark.ts';
 import type { AuthUser, NativeSignInResult } from '../platform/auth/auth.ts';

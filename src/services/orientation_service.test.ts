@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../core/registry.ts';
 import { Settings } from '../core/settings.ts';
-import { Category } from '../data/category.ts';
+import { Category } from '../core/category.ts';
 import type { ContentSeed } from '../platform/local_cloud/content_seed.ts';
 import type { LocalCloud } from '../platform/local_cloud/local_cloud.ts';
 import { MemoryPrefs, memoryPrefsFactory } from '../platform/prefs/memory_prefs.ts';

@@ -1,5 +1,5 @@
 import type { Rect } from '../core/rect.ts';
-import type { Category } from '../data/category.ts';
+import type { Category } from '../core/category.ts';
 import { AppSizes } from '../styles/app_sizes.ts';
 import { appNavigator } from './app_navigator.ts';
 import type { SharedPrefsService } from './shared_prefs_service.ts';

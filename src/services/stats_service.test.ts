@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Category } from '../data/category.ts';
+import { Category } from '../core/category.ts';
 import { Content } from '../data/content.ts';
 import { Exercise } from '../data/exercise.ts';
 import { Tutorial } from '../data/tutorial.ts';

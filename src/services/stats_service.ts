@@ -1,6 +1,6 @@
 import { dayOfWeek, formatDuration } from '../core/formatters.ts';
 import { sl } from '../core/registry.ts';
-import { Category } from '../data/category.ts';
+import { Category } from '../core/category.ts';
 import type { Content } from '../data/content.ts';
 import type { Exercise } from '../data/exercise.ts';
 import type { Tutorial } from '../data/tutorial.ts';

@@ -1,4 +1,4 @@
-import { AppColors } from './app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import { AppSizes } from './app_sizes.ts';
 import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
 import type { TextShadow, TextStyle } from './text_style.ts';

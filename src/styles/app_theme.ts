@@ -2,7 +2,7 @@ import { Settings } from '../core/settings.ts';
 import { sl } from '../core/registry.ts';
 import type { ThemeMode } from '../core/text_size.ts';
 import type { OsKind } from '../platform/device/device.ts';
-import { AppColors, type CategoryColor, type NeutralColor } from './app_colors.ts';
+import { AppColors, type CategoryColor, type NeutralColor } from '../core/app_colors.ts';
 import { AppSizes, type ScreenMetrics } from './app_sizes.ts';
 import { AppText } from './app_text.ts';
 import { ChapterText } from './chapter_text.ts';

@@ -1,7 +1,7 @@
 import { sl } from '../core/registry.ts';
 import { Settings } from '../core/settings.ts';
 import type { TextSize } from '../core/text_size.ts';
-import { AppColors } from './app_colors.ts';
+import { AppColors } from '../core/app_colors.ts';
 import { AppSizes } from './app_sizes.ts';
 import { SANS_FAMILY, SERIF_FAMILY } from './font_families.ts';
 import { readableOn } from './color.ts';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { AuthService } from '../../services/auth_service.ts';
 import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
 import {

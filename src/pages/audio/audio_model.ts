@@ -2,7 +2,7 @@ import { Model } from '../../core/model.ts';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import type { AudioSource } from '../../data/bookmark.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import type { AudioPlayer, AudioPlayerState } from '../../platform/audio/audio.ts';
 import type { StorageFacility } from '../../platform/storage/storage.ts';

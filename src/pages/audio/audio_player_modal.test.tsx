@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../widgets/nav/pages.tsx';

@@ -6,7 +6,7 @@ import { Bookmark } from '../../data/bookmark.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

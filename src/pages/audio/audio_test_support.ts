@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import type { DeviceInfo } from '../../platform/device/device.ts';
 import type { FakeAudioPlayer } from '../../platform/audio/fake_audio.ts';

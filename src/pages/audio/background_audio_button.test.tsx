@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';

@@ -2,10 +2,10 @@ import { Model } from '../../core/model.ts';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { LineModel } from '../../widgets/lines/line_model.ts';
 import { PageController } from '../../widgets/pager/page_controller.ts';
 

@@ -3,7 +3,7 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import { StatsService } from '../../services/stats_service.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';

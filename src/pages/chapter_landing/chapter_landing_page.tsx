@@ -2,7 +2,7 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
 import type { RelatedContent } from '../../data/related_content.ts';
 import { UserReflection } from '../../data/user_reflection.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Bookmark, BookmarkType } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';

@@ -1,5 +1,5 @@
 import { sl } from '../../core/registry.ts';
-import { AppColors, type NeutralColor } from '../../styles/app_colors.ts';
+import { AppColors, type NeutralColor } from '../../core/app_colors.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 
 /** Opened from the reader, the editor follows the reader's dark flag; elsewhere the app's. */

@@ -6,7 +6,7 @@ import { UserLoginMethod, type User } from '../../data/user.ts';
 import { AuthService } from '../../services/auth_service.ts';
 import { SharedPrefsService } from '../../services/shared_prefs_service.ts';
 import { StatsService } from '../../services/stats_service.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
 import { BehaviorService } from '../../services/data/behavior_service.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';

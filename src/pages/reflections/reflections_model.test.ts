@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
-import { Day } from '../../data/day.ts';
+import { Day } from '../../core/day.ts';
 import { UserReflection } from '../../data/user_reflection.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';
 import { ReflectionService } from '../../services/data/reflection_service.ts';

@@ -3,7 +3,7 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import type { Day } from '../../data/day.ts';
+import type { Day } from '../../core/day.ts';
 import type { UserReflection } from '../../data/user_reflection.ts';
 import { ReflectionService } from '../../services/data/reflection_service.ts';
 import { OrientationService } from '../../services/orientation_service.ts';

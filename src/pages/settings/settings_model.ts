@@ -1,11 +1,11 @@
 import { Model } from '../../core/model.ts';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import type { Tutorial } from '../../data/tutorial.ts';
 import { TutorialService } from '../../services/data/tutorial_service.ts';
 import { AuthService } from '../../services/auth_service.ts';
-import { AppColors, type CategoryColor } from '../../styles/app_colors.ts';
+import { AppColors, type CategoryColor } from '../../core/app_colors.ts';
 import type { SettingsPanel } from './widgets/settings_panel.tsx';
 
 /**

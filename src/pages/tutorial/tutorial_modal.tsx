@@ -1,7 +1,7 @@
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { FakeVideo, type FakeVideoController } from '../../platform/video/fake_video.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';

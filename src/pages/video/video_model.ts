@@ -2,7 +2,7 @@ import { Model } from '../../core/model.ts';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import type { Content } from '../../data/content.ts';
 import type { VideoController, VideoValue } from '../../platform/video/video.ts';
 import { BookmarkService } from '../../services/data/bookmark_service.ts';

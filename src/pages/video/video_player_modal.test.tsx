@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { FakeKeepAwake } from '../../platform/keep_awake/fake_keep_awake.ts';
 import { FakeVideo, type FakeVideoController } from '../../platform/video/fake_video.ts';

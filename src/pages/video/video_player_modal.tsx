@@ -3,7 +3,7 @@ import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { useModel } from '../../core/use_model.ts';
 import type { ValueStream } from '../../core/value_stream.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import type { Content } from '../../data/content.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { VideoControls } from './video_controls.tsx';

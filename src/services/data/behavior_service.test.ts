@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { BehaviorService } from './behavior_service.ts';
 import { settle, setUpServices } from './service_test_support.ts';
 

@@ -1,6 +1,6 @@
 import type { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
 import { DataService, logQueryError, readDocuments } from './data_service.ts';
 

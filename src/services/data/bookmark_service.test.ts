@@ -3,7 +3,7 @@ import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import { Content } from '../../data/content.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';

@@ -1,7 +1,7 @@
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Bookmark } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
 import type { Clock } from '../../platform/clock/clock.ts';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Behavior } from '../../data/behavior.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import type { RelatedContent, TileAction } from '../../data/related_content.ts';
 import { BehaviorService } from './behavior_service.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import type { RelatedContent, TileAction } from '../../data/related_content.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';
 import { ChapterProgressService } from './chapter_progress_service.ts';

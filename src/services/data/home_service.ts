@@ -1,6 +1,6 @@
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import { RelatedContent, type TileOpener } from '../../data/related_content.ts';
 import type { Database, Query, QuerySnapshot, Unsubscribe } from '../../platform/database/database.ts';

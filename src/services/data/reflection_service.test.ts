@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Day } from '../../data/day.ts';
+import { Day } from '../../core/day.ts';
 import { Timestamp } from '../../platform/database/timestamp.ts';
 import { ReflectionService } from './reflection_service.ts';
 import { settle, setUpServices, type ServiceFixture } from './service_test_support.ts';

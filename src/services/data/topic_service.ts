@@ -1,5 +1,5 @@
 import type { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { ChapterSummary } from '../../data/chapter_summary.ts';
 import { required } from '../../data/read.ts';
 import { Topic } from '../../data/topic.ts';

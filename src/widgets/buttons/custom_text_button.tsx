@@ -1,6 +1,6 @@
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { Category } from '../../core/category.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

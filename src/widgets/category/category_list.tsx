@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { CategoryListItem } from './category_list_item.tsx';

@@ -1,6 +1,6 @@
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { StripGeometry } from './strip.ts';
 import { StripScrollController } from './strip_scroll_controller.ts';

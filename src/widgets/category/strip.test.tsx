@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { deferred, setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
 import { CategoryList, _nextCategory, _prevCategory } from './category_list.tsx';

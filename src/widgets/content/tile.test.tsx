@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import {
   RelatedContent,
   RelatedContentType,

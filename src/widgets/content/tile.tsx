@@ -9,7 +9,7 @@
 import { sl } from '../../core/registry.ts';
 import { RelatedContentType, type RelatedContent } from '../../data/related_content.ts';
 import { ChapterProgressService } from '../../services/data/chapter_progress_service.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { tween } from '../animations/tween.ts';
 import { Random, seedForKeys } from '../../core/random.ts';
-import { Category } from '../../data/category.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { Category } from '../../core/category.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { LineModel } from './line_model.ts';
 import { LinePainter } from './line_painter.tsx';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { sl } from '../../core/registry.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor } from '../../styles/color.ts';

@@ -1,7 +1,7 @@
 import { CatmullRom, type Point } from '../../core/catmull_rom.ts';
 import { Random, seedForKeys } from '../../core/random.ts';
 import { sl } from '../../core/registry.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { withOpacity } from '../../styles/color.ts';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppTheme } from '../../styles/app_theme.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';

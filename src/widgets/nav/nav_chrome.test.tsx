@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { cssColor } from '../../styles/color.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
 import { BottomBar } from './bottom_bar.tsx';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';
 import { TutorialService } from '../../services/data/tutorial_service.ts';

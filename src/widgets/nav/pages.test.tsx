@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { Bookmark, BookmarkType } from '../../data/bookmark.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';

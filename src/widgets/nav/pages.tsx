@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Category } from '../../data/category.ts';
+import type { Category } from '../../core/category.ts';
 import type { Bookmark } from '../../data/bookmark.ts';
 import type { Chapter, ChapterReference } from '../../data/chapter.ts';
 import type { Content } from '../../data/content.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { parseRoute, type ParsedRoute } from './route_parser.ts';
 
 const home: ParsedRoute = { kind: 'home' };

@@ -1,4 +1,4 @@
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 
 /** What a route text names; outside input, so every segment is checked before it reaches a page. */
 export type ParsedRoute =

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import type { TileAction } from '../../data/related_content.ts';
 import { AudioModel } from '../../pages/audio/audio_model.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Behavior } from '../../data/behavior.ts';
-import { Category } from '../../data/category.ts';
+import { Category } from '../../core/category.ts';
 import { OrientationService } from '../../services/orientation_service.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
 import { PatternList, _next, _prev } from './pattern_list.tsx';

@@ -2,7 +2,7 @@ import { Random } from '../../core/random.ts';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

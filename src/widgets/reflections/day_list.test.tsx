@@ -4,7 +4,7 @@ import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { UserReflection } from '../../data/user_reflection.ts';
 import { ReflectionService } from '../../services/data/reflection_service.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
 import { DayList, _nextPage, _prevPage } from './day_list.tsx';
 import { dayCategory } from './day_list_item.tsx';

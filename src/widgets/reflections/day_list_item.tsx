@@ -1,9 +1,9 @@
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { Category } from '../../data/category.ts';
-import type { Day } from '../../data/day.ts';
-import { AppColors } from '../../styles/app_colors.ts';
+import { Category } from '../../core/category.ts';
+import type { Day } from '../../core/day.ts';
+import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { AppText } from '../../styles/app_text.ts';
 import { AppTheme } from '../../styles/app_theme.ts';

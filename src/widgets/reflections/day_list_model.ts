@@ -4,7 +4,7 @@ import { Random } from '../../core/random.ts';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Day } from '../../data/day.ts';
+import { Day } from '../../core/day.ts';
 import type { UserReflection } from '../../data/user_reflection.ts';
 import { ReflectionService } from '../../services/data/reflection_service.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';

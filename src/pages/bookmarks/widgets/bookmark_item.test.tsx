@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark, BookmarkType } from '../../../data/bookmark.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
 import type { Content } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';

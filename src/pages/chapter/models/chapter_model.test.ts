@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { TextSize } from '../../../core/text_size.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
 import { Content } from '../../../data/content.ts';
 import type { DocumentData } from '../../../platform/database/database.ts';

@@ -4,7 +4,7 @@ import { Settings } from '../../../core/settings.ts';
 import { TextSize } from '../../../core/text_size.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
-import type { Category } from '../../../data/category.ts';
+import type { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
 import { Content } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';

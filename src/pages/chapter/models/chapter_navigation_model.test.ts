@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { sl } from '../../../core/registry.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import type { DocumentData } from '../../../platform/database/database.ts';
 import type { TestPlatform } from '../../../platform/test_platform.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';

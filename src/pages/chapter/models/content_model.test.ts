@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextSize } from '../../../core/text_size.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Content, ContentType } from '../../../data/content.ts';
 import { ChapterText } from '../../../styles/chapter_text.ts';
 import { MeasuredTextModel } from '../../../widgets/content/measured_text_model.ts';

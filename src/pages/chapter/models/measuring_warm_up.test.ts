@@ -4,7 +4,7 @@ import path from 'node:path';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { TextSize } from '../../../core/text_size.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
 import type { DataMap } from '../../../data/read.ts';
 import { MeasuredTextModel } from '../../../widgets/content/measured_text_model.ts';

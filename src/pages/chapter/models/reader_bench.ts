@@ -9,7 +9,7 @@ import { flushSync } from 'react-dom';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { TextSize } from '../../../core/text_size.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
 import type { ContentType } from '../../../data/content.ts';
 import type { DataMap } from '../../../data/read.ts';

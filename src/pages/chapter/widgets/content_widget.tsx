@@ -3,7 +3,7 @@ import { sl } from '../../../core/registry.ts';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
-import type { Category } from '../../../data/category.ts';
+import type { Category } from '../../../core/category.ts';
 import { ContentType } from '../../../data/content.ts';
 import { REFERENCES_URL } from '../../../data/chapter.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';

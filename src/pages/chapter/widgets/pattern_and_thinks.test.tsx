@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { withOpacity, cssColor } from '../../../styles/color.ts';
 import { tearDownUiKit } from '../../../widgets/ui_kit_test_support.ts';
 import { PatternBottomBar } from './pattern_bottom_bar.tsx';

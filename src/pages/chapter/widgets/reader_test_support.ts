@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Chapter, ChapterPattern } from '../../../data/chapter.ts';
 import { Content, ContentType } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';

@@ -3,7 +3,7 @@ import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { whenIdle } from '../../../platform/tasks.ts';
 import type { ValueStream } from '../../../core/value_stream.ts';
-import type { Category } from '../../../data/category.ts';
+import type { Category } from '../../../core/category.ts';
 import type { Chapter } from '../../../data/chapter.ts';
 import type { RelatedContent } from '../../../data/related_content.ts';
 import type { WarmUp } from '../../chapter/models/measuring_warm_up.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { Content, ContentType } from '../../../data/content.ts';
 import { Exercise, Section } from '../../../data/exercise.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';

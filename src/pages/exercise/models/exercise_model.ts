@@ -7,7 +7,7 @@ import type { Exercise } from '../../../data/exercise.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
 import { ExerciseService } from '../../../services/data/exercise_service.ts';
 import { StatsService } from '../../../services/stats_service.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { ChapterText } from '../../../styles/chapter_text.ts';

@@ -3,7 +3,7 @@ import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { cssColor } from '../../../styles/color.ts';
 import { LoadingText } from '../../../widgets/animations/loading_text.tsx';
 import { PageView } from '../../../widgets/pager/page_view.tsx';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { sl } from '../../../core/registry.ts';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { AuthService } from '../../../services/auth_service.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';

@@ -2,7 +2,7 @@ import { sl } from '../../../core/registry.ts';
 import type { Behavior } from '../../../data/behavior.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';

@@ -1,10 +1,10 @@
 import { sl } from '../../../core/registry.ts';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import type { UserReflection } from '../../../data/user_reflection.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import type { ChapterProgress } from '../../../data/chapter_progress.ts';
 import { Topic } from '../../../data/topic.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';

@@ -2,7 +2,7 @@ import { Model } from '../../../core/model.ts';
 import { sl } from '../../../core/registry.ts';
 import { Settings } from '../../../core/settings.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import type { Topic } from '../../../data/topic.ts';
 import { TopicService } from '../../../services/data/topic_service.ts';
 import { CategoryListModel } from '../../../widgets/category/category_list_model.ts';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/registry.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import { ChapterProgress } from '../../../data/chapter_progress.ts';
 import { ChapterSummary } from '../../../data/chapter_summary.ts';
 import { Content } from '../../../data/content.ts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Category } from '../../../data/category.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import type { Category } from '../../../core/category.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { cssColor } from '../../../styles/color.ts';
 

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { sl } from '../../../core/registry.ts';
 import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
-import { Category } from '../../../data/category.ts';
+import { Category } from '../../../core/category.ts';
 import type { TutorialSection } from '../../../data/tutorial.ts';
 import type { UserPreference } from '../../../data/user_preference.ts';
 import { UserPreferenceService } from '../../../services/data/user_preference_service.ts';
-import { AppColors } from '../../../styles/app_colors.ts';
+import { AppColors } from '../../../core/app_colors.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { AppText } from '../../../styles/app_text.ts';
 import { AppTheme } from '../../../styles/app_theme.ts';

@@ -1,4 +1,4 @@
-import { Category } from '../data/category.ts';
+import { Category } from './category.ts';
 
 export enum NeutralShade {
   fg = 'fg',
