@@ -25,6 +25,11 @@ for (const theme of ['dark', 'light'] as const) {
     // A tapped message's page starts the stack anew: going back from it leads home.
     await expect.poll(() => stack(page)).toEqual(['exercise no_such_exercise']);
     await expect(unavailable(page)).toBeVisible();
+    // The corner back arrow reads on the plain page, not in the light colour it has over a cover.
+    const arrow = page.getByRole('button', { name: 'Back', exact: true }).locator('.app-icon');
+    await expect
+      .poll(() => arrow.evaluate((el) => getComputedStyle(el).color))
+      .toBe(theme === 'light' ? 'rgb(1, 2, 3)' : 'rgb(234, 235, 236)');
     await shot(page, `content-unavailable-exercise-${theme}`);
     await goBack(page).focus();
     await page.keyboard.press('Enter');

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { sl } from '../core/registry.ts';
 import { Settings } from '../core/settings.ts';
 import { useBehaviorSubject } from '../core/use_behavior_subject.ts';
@@ -7,6 +8,7 @@ import { AppTheme } from '../styles/app_theme.ts';
 import { cssColor } from '../styles/color.ts';
 import { cssTextStyle } from '../styles/text_style.ts';
 import { CustomTextButton } from './buttons/custom_text_button.tsx';
+import { NavButtonColor, NavButtonStyle } from './nav/app_page.ts';
 import { NavigationModel } from './nav/navigation_model.ts';
 
 export const CONTENT_UNAVAILABLE = 'This content is not available.';
@@ -16,8 +18,22 @@ export const CONTENT_UNAVAILABLE = 'This content is not available.';
  * an exercise, tutorial or chapter day that is not there): that, and the way back, as the system back
  * action takes it (closing a pop-up, else leaving the page).
  */
-export function ContentUnavailable() {
+/** The corner buttons over the plain page this draws, in place of a cover's light ones. */
+const THEMED_BUTTONS = new NavButtonStyle(NavButtonColor.theme, NavButtonColor.theme);
+
+export function ContentUnavailable({ fillsPage = false }: { fillsPage?: boolean }) {
   useBehaviorSubject(sl.get(Settings).themeMode);
+  // A page whose cover is missing would keep its light corner buttons on the plain page: the back arrow
+  // would vanish on the light theme. The next page opened sets its own style again.
+  useEffect(() => {
+    if (!fillsPage) return;
+    const nav = sl.get(NavigationModel);
+    const before = nav.navButtonStyle.value;
+    nav.navButtonStyle.add(THEMED_BUTTONS);
+    return () => {
+      if (nav.navButtonStyle.value === THEMED_BUTTONS) nav.navButtonStyle.add(before);
+    };
+  }, [fillsPage]);
   const theme = sl.get(AppTheme);
   const g = AppSizes.gridSize;
   const text = theme.isDark ? AppText.lightText : AppText.darkText;

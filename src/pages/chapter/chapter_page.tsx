@@ -53,7 +53,7 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
   // A pagination runs to its end within one task, so the current value is the truth at every build.
   const loading = chapterModel.loading.value;
   // A chapter already paginated stays readable; one that never came says so.
-  if (missing && loading) return <ContentUnavailable />;
+  if (missing && loading) return <ContentUnavailable fillsPage />;
   const dark = sl.get(AppTheme).isChapterDark;
   const g = AppSizes.gridSize;
   const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;

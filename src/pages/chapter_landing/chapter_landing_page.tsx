@@ -24,7 +24,7 @@ export function ChapterLandingPage({ category, day }: ChapterLandingPageProps) {
   useBehaviorSubject(settings.themeMode);
   const model = useModel(() => new ChapterLandingModel(category, day), [category, day]);
   const missing = useBehaviorSubject(model.missing);
-  if (missing) return <ContentUnavailable />;
+  if (missing) return <ContentUnavailable fillsPage />;
   const theme = sl.get(AppTheme);
   return (
     <div

@@ -41,7 +41,7 @@ export function ExercisePage({ id }: { id: string }) {
     if (shown) root.current?.focus({ preventScroll: true });
   }, [shown]);
 
-  if (missing) return <ContentUnavailable />;
+  if (missing) return <ContentUnavailable fillsPage />;
   if (!exercise) return <div className="exercise-page" />;
 
   const onPointerDown = (e: PointerEvent) => {
