@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -52,11 +52,13 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
 
   // A pagination runs to its end within one task, so the current value is the truth at every build.
   const paginated = !chapterModel.loading.value;
-  // The first pagination's pages, bars and callouts are drawn in a render that yields to the user's input,
-  // in tasks of its own after the one that opened the reader, rather than at the end of that one.
+  // The first pagination's pages, bars and callouts are drawn in a task of their own after the one that
+  // opened the reader (the tap's), rather than at the end of that one: two shorter tasks instead of one.
   const [drawn, setDrawn] = useState(paginated);
   useEffect(() => {
-    if (paginated && !drawn) startTransition(() => setDrawn(true));
+    if (!paginated || drawn) return;
+    const timer = setTimeout(() => setDrawn(true));
+    return () => clearTimeout(timer);
   }, [paginated, drawn]);
   const loading = !paginated || !drawn;
   // A chapter already paginated stays readable; one that never came says so.
