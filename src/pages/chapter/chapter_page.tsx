@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -51,9 +51,18 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
   }, [category, day, chapterModel]);
 
   // A pagination runs to its end within one task, so the current value is the truth at every build.
-  const loading = chapterModel.loading.value;
+  const paginated = !chapterModel.loading.value;
+  // The first pagination's pages, bars and callouts are drawn in a task of their own after the one that
+  // opened the reader (the tap's), rather than at the end of that one: two shorter tasks instead of one.
+  const [drawn, setDrawn] = useState(paginated);
+  useEffect(() => {
+    if (!paginated || drawn) return;
+    const timer = setTimeout(() => setDrawn(true));
+    return () => clearTimeout(timer);
+  }, [paginated, drawn]);
+  const loading = !paginated || !drawn;
   // A chapter already paginated stays readable; one that never came says so.
-  if (missing && loading) return <ContentUnavailable fillsPage />;
+  if (missing && !paginated) return <ContentUnavailable fillsPage />;
   const dark = sl.get(AppTheme).isChapterDark;
   const g = AppSizes.gridSize;
   const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;
