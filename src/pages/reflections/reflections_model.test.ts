@@ -110,6 +110,19 @@ describe('ReflectionsModel', () => {
     model.dispose();
   });
 
+  it('a move that passes a whole page on its way selects no Day there', async () => {
+    const model = await opened();
+    const days = model.dayListModel.days.value;
+    kit.settings.selectedDay.add(days[3]);
+    await flush();
+    expect(model.pageController.isMoving).toBe(true);
+    // From page 0 to 3 with ease-in-out, the frame halfway lands on page 2 itself.
+    model._onPage(2);
+    expect(kit.settings.selectedDay.value?.reflectionId).toBe(days[3]!.reflectionId);
+    expect(logged).toEqual(['read r1', 'read r4']);
+    model.dispose();
+  });
+
   it('notes: saves a reflection that is not saved yet, then opens the editor; a save logs and redraws', async () => {
     const model = await opened();
     await model.notes(reflection(2));

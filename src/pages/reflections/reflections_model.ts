@@ -79,7 +79,8 @@ export class ReflectionsModel extends Model {
   /** The strip slides with the pages; a pager at rest on a whole page selects its Day. */
   _onPage(p: number): void {
     this.dayListModel.jumpTo(p);
-    if (!Number.isInteger(p)) return;
+    // Only a pager at rest: a move passes whole pages too (halfway through a turn of two pages).
+    if (!Number.isInteger(p) || this.pageController.isMoving) return;
     const day = this.dayListModel.days.value[p];
     if (day) sl.get(Settings).selectedDay.add(day);
   }
