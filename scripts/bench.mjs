@@ -63,11 +63,23 @@ const stop = () => {
 };
 process.on('exit', stop);
 
+// `npm run bench -- reader strips` runs only those sections; with none named, all of them.
+const SECTIONS = ['harness', 'first-call', 'startup', 'returning', 'reader', 'strips', 'audio'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((a) => !SECTIONS.includes(a));
+if (unknown.length > 0) {
+  console.error(`unknown bench section ${unknown.join(', ')}: the sections are ${SECTIONS.join(', ')}`);
+  process.exit(2);
+}
+const runs = (section) => asked.length === 0 || asked.includes(section);
+const needsBeta = ['harness', 'first-call', 'audio'].some(runs);
+const needsProd = ['startup', 'returning', 'reader', 'strips'].some(runs);
+
 const executablePath = ensureChromium();
-build('beta', 'dist-bench');
-build('production', 'dist-bench-prod');
-const beta = await serve('dist-bench');
-const prod = await serve('dist-bench-prod');
+if (needsBeta) build('beta', 'dist-bench');
+if (needsProd) build('production', 'dist-bench-prod');
+const beta = needsBeta ? await serve('dist-bench') : undefined;
+const prod = needsProd ? await serve('dist-bench-prod') : undefined;
 
 const browser = await chromium.launch({
   executablePath,
@@ -107,27 +119,39 @@ async function firstCallLines() {
       `${median(times.floor).toFixed(1)} ms: ratio ${ratio.toFixed(2)} (aim ≤ 1.15)`,
   ];
 }
-let failed;
+let failed = false;
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(`${beta}/?harness=bench`);
-  await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 240_000 });
-  const result = await page.evaluate(() => window.__benchResult);
-  await page.close();
   console.log(`Korvane benchmarks (${new Date().toISOString()}, Chromium headless, 390 × 844)`);
-  for (const line of result.lines) console.log('  ' + line);
-  for (const line of await firstCallLines()) console.log('  ' + line);
-  for (const line of await startupLines(browser, prod, 'dist-bench-prod')) console.log('  ' + line);
-  const returning = await signedInState(browser, prod);
-  const what = 'signed in, 500 bookmarks, 300 notes';
-  for (const line of await returningStartupLines(browser, prod, 'dist-bench-prod', returning, what))
-    console.log('  ' + line);
-  for (const line of await readerLines(browser, prod, returning)) console.log('  ' + line);
-  for (const line of await audioWaveLines(browser, beta)) console.log('  ' + line);
-  failed = result.failed;
+  if (runs('harness')) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(`${beta}/?harness=bench`);
+    await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 240_000 });
+    const result = await page.evaluate(() => window.__benchResult);
+    await page.close();
+    for (const line of result.lines) console.log('  ' + line);
+    failed = result.failed !== false;
+  }
+  if (runs('first-call')) for (const line of await firstCallLines()) console.log('  ' + line);
+  if (runs('startup'))
+    for (const line of await startupLines(browser, prod, 'dist-bench-prod')) console.log('  ' + line);
+  const returning = ['returning', 'reader', 'strips'].some(runs)
+    ? await signedInState(browser, prod)
+    : undefined;
+  if (runs('returning')) {
+    const what = 'signed in, 500 bookmarks, 300 notes';
+    for (const line of await returningStartupLines(browser, prod, 'dist-bench-prod', returning, what))
+      console.log('  ' + line);
+  }
+  if (runs('reader') || runs('strips'))
+    for (const line of await readerLines(browser, prod, returning, {
+      reader: runs('reader'),
+      strips: runs('strips'),
+    }))
+      console.log('  ' + line);
+  if (runs('audio')) for (const line of await audioWaveLines(browser, beta)) console.log('  ' + line);
 } finally {
   await browser.close();
   stop();
 }
-process.exit(failed === false ? 0 : 1);
+process.exit(failed ? 1 : 0);

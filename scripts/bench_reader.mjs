@@ -367,36 +367,48 @@ async function stripRun(browser, origin, storageState) {
 
 const pct = (a, b) => `${((100 * a) / Math.max(1, b)).toFixed(1)} %`;
 
-/** The reader's and the strips' lines of `npm run bench`. */
-export async function readerLines(browser, origin, storageState) {
-  const reader = [];
-  for (let i = 0; i < RUNS; i++)
-    reader.push(await readerRun(browser, origin, storageState, { withSwipes: true }));
-  const strips = [];
-  for (let i = 0; i < RUNS; i++) strips.push(await stripRun(browser, origin, storageState));
-
-  const swipes = reader.map((r) => r.swipes);
-  const dropped = median(swipes.map((s) => s.dropped));
-  const frames = median(swipes.map((s) => s.frames));
-  const work = swipes.flatMap((s) => s.work);
-  const stripWork = strips.flatMap((s) => s.work);
-  const where = `production build, 4× CPU, touch, the chapter ${CHAPTER.category}/${CHAPTER.day}, median of ${RUNS}`;
-  return [
-    `reader (${where}):`,
-    `  tap READ on the landing page → first reader page painted ${ms(median(reader.map((r) => r.open.ms)))} ` +
-      `(aim ≤ 300 ms), longest task ${ms(median(reader.map((r) => r.open.longest)))} (aim ≤ 100 ms)`,
-    `  text size → large → page painted ${ms(median(reader.map((r) => r.resized.ms)))} (aim ≤ 300 ms), ` +
-      `longest task ${ms(median(reader.map((r) => r.resized.longest)))} (aim ≤ 100 ms)`,
-    `  ${SWIPES} touch swipes: ${dropped} dropped frames of ${frames} (${pct(dropped, frames)}; aim ≤ 1 %), ` +
-      `main-thread work a frame median ${median(work).toFixed(1)} ms, p95 ${quantile(work, 0.95).toFixed(1)} ms ` +
-      `(aim p95 ≤ 8 ms)`,
-    `home page, ${PANS} touch pans of the strips (median of ${RUNS}): ${median(strips.map((s) => s.dropped))} ` +
-      `dropped frames of ${median(strips.map((s) => s.frames))} (${pct(
-        median(strips.map((s) => s.dropped)),
-        median(strips.map((s) => s.frames)),
-      )}; aim ≤ 1 %), longest task ${ms(median(strips.map((s) => s.longest)))} (aim ≤ 50 ms), ` +
-      `main-thread work a frame p95 ${quantile(stripWork, 0.95).toFixed(1)} ms; ` +
-      `${strips.reduce((n, s) => n + s.opened, 0)} of ${RUNS} runs ended early, a pan taken for a tap ` +
-      `opening a page (pans counted: ${strips.map((s) => s.panned).join(', ')})`,
-  ];
+/** The reader's and the strips' lines of `npm run bench`, either or both. */
+export async function readerLines(
+  browser,
+  origin,
+  storageState,
+  { reader: withReader = true, strips: withStrips = true } = {},
+) {
+  const lines = [];
+  if (withReader) {
+    const reader = [];
+    for (let i = 0; i < RUNS; i++)
+      reader.push(await readerRun(browser, origin, storageState, { withSwipes: true }));
+    const swipes = reader.map((r) => r.swipes);
+    const dropped = median(swipes.map((s) => s.dropped));
+    const frames = median(swipes.map((s) => s.frames));
+    const work = swipes.flatMap((s) => s.work);
+    const where = `production build, 4× CPU, touch, the chapter ${CHAPTER.category}/${CHAPTER.day}, median of ${RUNS}`;
+    lines.push(
+      `reader (${where}):`,
+      `  tap READ on the landing page → first reader page painted ${ms(median(reader.map((r) => r.open.ms)))} ` +
+        `(aim ≤ 300 ms), longest task ${ms(median(reader.map((r) => r.open.longest)))} (aim ≤ 100 ms)`,
+      `  text size → large → page painted ${ms(median(reader.map((r) => r.resized.ms)))} (aim ≤ 300 ms), ` +
+        `longest task ${ms(median(reader.map((r) => r.resized.longest)))} (aim ≤ 100 ms)`,
+      `  ${SWIPES} touch swipes: ${dropped} dropped frames of ${frames} (${pct(dropped, frames)}; aim ≤ 1 %), ` +
+        `main-thread work a frame median ${median(work).toFixed(1)} ms, p95 ${quantile(work, 0.95).toFixed(1)} ms ` +
+        `(aim p95 ≤ 8 ms)`,
+    );
+  }
+  if (withStrips) {
+    const strips = [];
+    for (let i = 0; i < RUNS; i++) strips.push(await stripRun(browser, origin, storageState));
+    const stripWork = strips.flatMap((s) => s.work);
+    lines.push(
+      `home page, ${PANS} touch pans of the strips (median of ${RUNS}): ${median(strips.map((s) => s.dropped))} ` +
+        `dropped frames of ${median(strips.map((s) => s.frames))} (${pct(
+          median(strips.map((s) => s.dropped)),
+          median(strips.map((s) => s.frames)),
+        )}; aim ≤ 1 %), longest task ${ms(median(strips.map((s) => s.longest)))} (aim ≤ 50 ms), ` +
+        `main-thread work a frame p95 ${quantile(stripWork, 0.95).toFixed(1)} ms; ` +
+        `${strips.reduce((n, s) => n + s.opened, 0)} of ${RUNS} runs ended early, a pan taken for a tap ` +
+        `opening a page (pans counted: ${strips.map((s) => s.panned).join(', ')})`,
+    );
+  }
+  return lines;
 }
