@@ -210,6 +210,30 @@ const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
 /** The chunks (and style sheet) a start loads before any page's own code: named by the groups below. */
 const ALWAYS_LOADED = /^assets\/(rolldown-runtime|entry|react|start)-[\w-]+\.(js|css)$/;
 
+/** The chunks a new user's first screen runs nearly all of: named by the groups below. */
+const RUN_AT_START = new Set(['entry', 'react', 'start', 'onboarding_page']);
+
+/**
+ * Marks the chunks of `RUN_AT_START` as run at once: Chromium then compiles their functions while they
+ * download, off the main thread, instead of one by one on their first call, which made up much of the first
+ * render's time at 4× CPU. Other browsers read it as a comment. It must open the file, so it is added last,
+ * after minification and the preload list the build puts first.
+ */
+function compileFirstScreenAtOnce(): Plugin {
+  return {
+    name: 'korvane-compile-first-screen-at-once',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && RUN_AT_START.has(file.name))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
+
 // The build mode doubles as the app's flavour: "development" → dev, "beta" → beta, "production" → prod.
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -219,6 +243,7 @@ export default defineConfig(({ mode }) => ({
     launchView(),
     preloadApp(),
     preloadFirstScreenFonts(),
+    compileFirstScreenAtOnce(),
     ...(mode === 'production' ? [appOnly()] : []),
   ],
   define: {
