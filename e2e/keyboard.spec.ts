@@ -232,6 +232,62 @@ for (const c of popupCases) {
 }
 
 /**
+ * A first start fetches the focus handling after its first page. What comes before it is here waits for it:
+ * the case's step runs while its code is held back, and its focus comes right once it arrives.
+ */
+const earlyCases = [
+  {
+    name: 'a pop-up opened',
+    act: async (page: Page) => {
+      const opener = page.getByRole('button', { name: "I'M READY FOR THIS" });
+      await opener.focus();
+      await page.evaluate(() => window.__korvaneApp!.alert('A title', 'Some words.'));
+      // Shown without its focus handling, it would leave the page under it reachable.
+      await page.waitForTimeout(300);
+      await expect(page.locator('.popup')).toHaveCount(0);
+      return async () => {
+        const dialog = popup(page);
+        await expect(dialog).toHaveCount(1);
+        await expect.poll(() => holdsFocus(dialog)).toBe(true);
+        expect(await restIsInert(dialog)).toBe(true);
+        await expectTabStaysIn(page, dialog);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        await expect(opener).toBeFocused();
+      };
+    },
+  },
+  {
+    name: 'a page opened',
+    act: async (page: Page) => {
+      await page.evaluate(() => window.__korvaneApp!.open('login'));
+      await expect(topPage(page)).toHaveAttribute('data-page-name', 'login');
+      return async () => {
+        await expect.poll(() => holdsFocus(topPage(page))).toBe(true);
+      };
+    },
+  },
+];
+
+for (const c of earlyCases) {
+  test(`${c.name} before the focus handling has come gets it once it has`, async ({ page }) => {
+    const errors = watchErrors(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/modal_focus-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: "I'M READY FOR THIS" })).toBeVisible();
+    const check = await c.act(page);
+    release();
+    await check();
+    expect(errors).toEqual([]);
+  });
+}
+
+/**
  * The Tab stops of the screen, one round from the focused element on, each with whether it draws a ring:
  * an outline, or a halo of its own (the slider's).
  */

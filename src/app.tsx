@@ -22,8 +22,8 @@ import type { ScreenMetrics } from './styles/app_sizes.ts';
 import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
-import { PopupLayer } from './widgets/nav/popup_layer.tsx';
 import { shellOverlays } from './app/routes/page_loaders.ts';
+import { lazyModule } from './platform/lazy_module.ts';
 import { whenIdle } from './platform/tasks.ts';
 import './app.css';
 
@@ -122,6 +122,37 @@ function LazyShellOverlays() {
   return Overlays ? <Overlays /> : null;
 }
 
+/** The pop-up layer with the dialogs' focus handling: a first start's first screen opens no pop-up. */
+export const popupLayer = lazyModule(() => import('./widgets/nav/popup_layer.tsx'));
+
+/**
+ * The pop-ups, once their layer's code is here: fetched when the browser is idle after the first page, or
+ * at once for a pop-up opened before then, which shows when its layer, and so its focus handling, has
+ * come. After a failed fetch the next pop-up tries again.
+ */
+function LazyPopupLayer() {
+  const [Layer, setLayer] = useState<ComponentType | undefined>(() => popupLayer.loaded()?.PopupLayer);
+  useEffect(() => {
+    if (Layer) return;
+    let live = true;
+    const load = () => {
+      popupLayer().then(
+        (m) => live && setLayer(() => m.PopupLayer),
+        (e: unknown) => console.warn('the pop-up layer could not be loaded', e),
+      );
+    };
+    whenIdle(load);
+    const stop = sl.get(NavigationModel).popups.subscribe((popups) => {
+      if (popups.length > 0) load();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [Layer]);
+  return Layer ? <Layer /> : null;
+}
+
 /** The shell every page lives in: page area below, bars and buttons above, pop-ups above all. */
 function AppContainer({
   metrics,
@@ -154,7 +185,7 @@ function AppContainer({
         <PageNavigator />
       </main>
       <LazyShellOverlays />
-      <PopupLayer />
+      <LazyPopupLayer />
       {banner && (
         <div className="flavor-banner" aria-hidden="true" data-testid="flavor-banner">
           <span

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { pageFocusFallback } from './page_focus_fallback.ts';
 
 /**
  * Focus handling of everything that opens above the page (pop-ups and the settings drawer), and of the
@@ -123,13 +124,6 @@ interface Scope {
 const scopes: Scope[] = [];
 /** Closed scopes whose focus hand-back is still to run. */
 let handingBack = 0;
-
-/** Where focus goes when the scope that closes had nothing left to hand it back to: the page on top. */
-let pageFallback: (() => HTMLElement | null | undefined) | undefined;
-
-export function setPageFocusFallback(fallback: typeof pageFallback): void {
-  pageFallback = fallback;
-}
 
 // The elements made inert for the top scope, each with whether it was inert already (by its own markup).
 const madeInert = new Map<Element, boolean>();
@@ -284,7 +278,7 @@ function closeScope(scope: Scope): void {
     if (openerUsable) return;
     if (below) focusInto(below.container, below.startAt);
     else {
-      const page = pageFallback?.();
+      const page = pageFocusFallback();
       if (page) focusInto(page);
     }
   });

@@ -1,9 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
-import { focusInto, modalOpen, setPageFocusFallback } from './modal_focus.ts';
+import { lazyModule } from '../../platform/lazy_module.ts';
+import type * as ModalFocus from './modal_focus.ts';
 import { NavigationModel, type NavRoute } from './navigation_model.ts';
+import { setPageFocusFallback } from './page_focus_fallback.ts';
 import './navigator.css';
+
+/**
+ * The focus handling, fetched with the first page change or pop-up: the first page of a run leaves the
+ * focus where the browser puts it, so a first start does without it until then.
+ */
+const focusHandling = lazyModule(() => import('./modal_focus.ts'));
 
 /** How long a popped page takes to leave; the same as a page's entry. */
 export const EXIT_MS = 250;
@@ -79,7 +87,8 @@ function usePoppedRoutes(routes: readonly NavRoute[]): readonly NavRoute[] {
 /**
  * A new page on top takes the focus on its first control; a page uncovered again gets it back where it
  * had it. The first page of the run leaves the focus where the browser puts it. Under an open pop-up
- * nothing moves: the pop-up hands the focus to the page on top when it closes.
+ * nothing moves: the pop-up hands the focus to the page on top when it closes. A page that comes on top
+ * before the focus handling is here takes the focus once it has come, unless another page came meanwhile.
  */
 function usePageFocus(
   topId: number | undefined,
@@ -93,18 +102,26 @@ function usePageFocus(
     if (topId === undefined) return;
     const returning = seen.current.has(topId);
     seen.current.add(topId);
-    if (topId === first.current || modalOpen()) return;
+    const loaded = focusHandling.loaded();
+    if (topId === first.current || loaded?.modalOpen()) return;
     const section = sections.get(topId);
     if (!section) return;
     const back = returning ? lastFocus.get(topId) : undefined;
-    // Once the commit is done, so a pop-up opened in the same commit keeps the focus.
-    queueMicrotask(() => {
-      if (modalOpen() || !section.isConnected) return;
+    let live = true;
+    const move = ({ focusInto, modalOpen }: typeof ModalFocus) => {
+      if (!live || modalOpen() || !section.isConnected) return;
       if (back instanceof HTMLElement && back.isConnected && section.contains(back)) {
         back.focus({ preventScroll: true });
         if (document.activeElement === back) return;
       }
       focusInto(section);
-    });
+    };
+    // Once the commit is done, so a pop-up opened in the same commit keeps the focus.
+    if (loaded) queueMicrotask(() => move(loaded));
+    else
+      focusHandling().then(move, (e: unknown) => console.warn('the focus handling could not be loaded', e));
+    return () => {
+      live = false;
+    };
   }, [topId, sections, lastFocus]);
 }
