@@ -2,13 +2,14 @@ import { startTransition } from 'react';
 import type { createRoot as reactDomCreateRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
-import { nextTask } from './platform/tasks.ts';
+import { nextTask, whenIdle } from './platform/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
+import { AssetCacheService } from './services/data/asset_cache_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
 import { preloadFirstPage, preloadLikelyPages } from './app/routes/page_preload.ts';
@@ -50,6 +51,15 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
   setRouteTable(pageModules);
   await initServiceLocator(platform);
+  // A signed-in start checks every cached image: that waits until the first page is drawn and the browser
+  // idle, not competing with the page for the main thread and the network.
+  if (!onboarding)
+    sl.get(AssetCacheService).holdUntil(
+      launchViewDismissed.then(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
+      ),
+    );
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();
   platform.screen.lockPortrait().catch(() => {
