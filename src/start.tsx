@@ -9,7 +9,6 @@ import { createBrowserPlatform } from './platform/index.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { uiErrorHandlers } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
-import { AssetCacheService } from './services/data/asset_cache_service.ts';
 import { initServiceLocator } from './service_locator.ts';
 import { loadFirstScreenFonts, loadFonts } from './styles/fonts.ts';
 import { preloadFirstPage, preloadLikelyPages } from './app/routes/page_preload.ts';
@@ -50,16 +49,12 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   // screens read the content at once.
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
   setRouteTable(pageModules);
-  await initServiceLocator(platform);
-  // A signed-in start checks every cached image: that waits until the first page is drawn and the browser
+  // A returning user's start checks every cached image: that waits until the first page is drawn and the browser
   // idle, not competing with the page for the main thread and the network.
-  if (!onboarding)
-    sl.get(AssetCacheService).holdUntil(
-      launchViewDismissed.then(
-        () =>
-          new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
-      ),
-    );
+  const firstPageDrawn = launchViewDismissed.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
+  );
+  await initServiceLocator(platform, sl, onboarding ? {} : { imageCacheHeldUntil: firstPageDrawn });
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();
   platform.screen.lockPortrait().catch(() => {
