@@ -49,8 +49,8 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   // screens read the content at once.
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
   setRouteTable(pageModules);
-  // A returning user's start checks every cached image: that waits until the first page is drawn and the browser
-  // idle, not competing with the page for the main thread and the network.
+  // A returning user's start checks every cached image: that waits until the first page is drawn and the
+  // browser idle, not competing with the page for the main thread and the network.
   const firstPageDrawn = launchViewDismissed.then(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
   );
