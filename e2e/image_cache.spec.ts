@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { HarnessAsset } from '../src/harness/image_cache_harness.tsx';
-import { MAYA, test } from './support.ts';
+import { MAYA, openAppSignedIn, test } from './support.ts';
 
 const COVER = 'images/chapters/aware_1.jpg';
 
@@ -91,6 +91,55 @@ test('signing in mirrors every image asset with its checksum; the next run downl
   await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
   expect(downloads).toEqual([]);
   await page.screenshot({ path: 'test-results/image-cache-from-file.png' });
+});
+
+test('a signed-in start mirrors every image again once its home page is up, which shows its images', async ({
+  page,
+}) => {
+  await openAppSignedIn(page);
+  const assets = await imageAssets(page);
+  await expect.poll(() => privateFiles(page), { timeout: 15_000 }).toEqual(mirrorOf(assets));
+  await page.evaluate(async () =>
+    (await navigator.storage.getDirectory()).removeEntry('documents', { recursive: true }),
+  );
+
+  // The cache's downloads (a GET of the file; an address is asked with HEAD), and when the first page
+  // took the launch view's place.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __downloadsAt: number[]; __firstPageAt?: number };
+    w.__downloadsAt = [];
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (
+        (input instanceof Request ? input.url : input instanceof URL ? input.href : input).includes(
+          '/storage/',
+        ) &&
+        (init?.method ?? 'GET') === 'GET'
+      )
+        w.__downloadsAt.push(performance.now());
+      return fetch(input, init);
+    };
+    new MutationObserver(() => {
+      if (w.__firstPageAt === undefined && document.querySelector('section.nav-route') !== null)
+        w.__firstPageAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The start holds its check of the cache back while the home is built: it still comes, and finds
+  // every image gone.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  const pictures = page.locator('section.nav-route img.cached-image');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() => pictures.evaluateAll((all: HTMLImageElement[]) => all.every((e) => e.naturalWidth > 0)))
+    .toBe(true);
+  await expect.poll(() => privateFiles(page), { timeout: 15_000 }).toEqual(mirrorOf(assets));
+  const { downloadsAt, firstPageAt } = await page.evaluate(() => {
+    const w = window as unknown as { __downloadsAt: number[]; __firstPageAt: number };
+    return { downloadsAt: w.__downloadsAt, firstPageAt: w.__firstPageAt };
+  });
+  expect(downloadsAt.length).toBeGreaterThan(0);
+  expect(Math.min(...downloadsAt)).toBeGreaterThan(firstPageAt);
 });
 
 test('a changed checksum downloads the image again; a removed asset loses both files', async ({ page }) => {

@@ -40,8 +40,17 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+export interface StartOptions {
+  /** Holds the image cache's adds and removes back until then (`AssetCacheService.holdUntil`). */
+  imageCacheHeldUntil?: Promise<unknown>;
+}
+
 /** Fills the registry in its fixed order; a constructor finds only what was registered before it. */
-export async function initServiceLocator(platform: Platform, registry: ServiceLocator = sl): Promise<void> {
+export async function initServiceLocator(
+  platform: Platform,
+  registry: ServiceLocator = sl,
+  options: StartOptions = {},
+): Promise<void> {
   registry.platform = platform;
   const db = platform.database;
 
@@ -53,7 +62,8 @@ export async function initServiceLocator(platform: Platform, registry: ServiceLo
   });
   registry.register(SharedPrefsService, prefs ?? SharedPrefsService.inMemory());
 
-  registry.register(AssetCacheService, new AssetCacheService());
+  const imageCache = registry.register(AssetCacheService, new AssetCacheService());
+  if (options.imageCacheHeldUntil) imageCache.holdUntil(options.imageCacheHeldUntil);
   registry.register(AssetService, new AssetService(db));
   registry.register(Settings, new Settings(platform.screen));
   const remoteConfig = registry.register(RemoteConfigService, new RemoteConfigService());

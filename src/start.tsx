@@ -2,7 +2,7 @@ import { startTransition } from 'react';
 import type { createRoot as reactDomCreateRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
-import { nextTask } from './platform/tasks.ts';
+import { nextTask, whenIdle } from './platform/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
 import { createBrowserPlatform } from './platform/index.ts';
@@ -49,7 +49,12 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   // screens read the content at once.
   const platform = createBrowserPlatform({ backEndAtStart: !onboarding || harness !== null });
   setRouteTable(pageModules);
-  await initServiceLocator(platform);
+  // A returning user's start checks every cached image: that waits until the first page is drawn and the
+  // browser idle, not competing with the page for the main thread and the network.
+  const firstPageDrawn = launchViewDismissed.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
+  );
+  await initServiceLocator(platform, sl, onboarding ? {} : { imageCacheHeldUntil: firstPageDrawn });
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();
   platform.screen.lockPortrait().catch(() => {

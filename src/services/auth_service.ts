@@ -319,6 +319,10 @@ export class AuthService {
       lastAnonymousUid: prefs.lastAnonymousUid,
       os: platform.os,
       now: platform.clock.now(),
+      timeZoneNames: {
+        read: () => prefs.timeZoneNameEntry,
+        write: (entry) => (prefs.timeZoneNameEntry = entry),
+      },
     });
     let loginError: Error | undefined;
     try {

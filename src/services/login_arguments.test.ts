@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserLoginMethod } from '../data/user.ts';
 import type { AuthUser } from '../platform/auth/auth.ts';
-import { loginMethodOf, onUserLoginArguments, timeZoneOffsetMinutes } from './login_arguments.ts';
+import {
+  loginMethodOf,
+  onUserLoginArguments,
+  rememberedTimeZoneName,
+  timeZoneName,
+  timeZoneOffsetMinutes,
+  type TimeZoneNameMemory,
+} from './login_arguments.ts';
 
 function user(providerIds: string[]): AuthUser {
   return {
@@ -50,6 +57,53 @@ describe('time zone of the login', () => {
   ])('%s at %s is %i minutes', (tz, iso, minutes) => {
     process.env.TZ = tz;
     expect(Object.is(timeZoneOffsetMinutes(new Date(iso)), minutes)).toBe(true);
+  });
+
+  const memory = (entry = ''): TimeZoneNameMemory & { entry: string } => ({
+    entry,
+    read() {
+      return this.entry;
+    },
+    write(e) {
+      this.entry = e;
+    },
+  });
+
+  it.each([
+    ['summer time comes', 'Europe/Paris', '2026-01-15T12:00:00Z', 'Europe/Paris', '2026-07-15T12:00:00Z'],
+    [
+      'another zone at the same offset',
+      'Europe/London',
+      '2026-01-15T12:00:00Z',
+      'UTC',
+      '2026-01-15T12:00:00Z',
+    ],
+    ['another zone', 'America/New_York', '2026-01-15T12:00:00Z', 'Asia/Kolkata', '2026-01-15T12:00:00Z'],
+  ])('a remembered name is not taken once %s', (_, firstTz, firstIso, tz, iso) => {
+    const kept = memory();
+    process.env.TZ = firstTz;
+    expect(rememberedTimeZoneName(new Date(firstIso), kept)).toBe(timeZoneName(new Date(firstIso)));
+    process.env.TZ = tz;
+    const name = timeZoneName(new Date(iso));
+    expect(rememberedTimeZoneName(new Date(iso), kept)).toBe(name);
+    // And that one is remembered in turn.
+    expect(kept.entry.endsWith('\n' + name)).toBe(true);
+  });
+
+  it('in the same zone and season the remembered name is taken, not worked out again', () => {
+    process.env.TZ = 'Europe/Paris';
+    const kept = memory();
+    rememberedTimeZoneName(new Date('2026-01-15T12:00:00Z'), kept);
+    kept.entry = kept.entry.replace(/\n.*$/, '\nas remembered');
+    expect(rememberedTimeZoneName(new Date('2026-02-01T08:00:00Z'), kept)).toBe('as remembered');
+    const args = onUserLoginArguments(user(['google.com']), {
+      pushToken: '',
+      lastAnonymousUid: '',
+      os: 'ios',
+      now: new Date('2026-02-01T08:00:00Z'),
+      timeZoneNames: kept,
+    });
+    expect(args.timeZoneName).toBe('as remembered');
   });
 
   it('an account without providers is sent as anonymous, on android as "android"', () => {

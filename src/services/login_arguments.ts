@@ -31,11 +31,36 @@ export function timeZoneName(at: Date): string {
   return part?.value ?? '';
 }
 
+/** Where the last name `timeZoneName` gave is kept between starts, with what it was worked out for. */
+export interface TimeZoneNameMemory {
+  read(): string;
+  write(entry: string): void;
+}
+
+/**
+ * `timeZoneName`, remembered between starts: a page's first time-zone formatting costs the runtime well over
+ * 100 ms on a slow phone, on the way to a signed-in user's first page. The remembered name is taken only
+ * for the same offset and the same long zone name the date's own text gives, which costs nothing to read:
+ * another zone, or summer time, works the name out again.
+ */
+export function rememberedTimeZoneName(at: Date, memory: TimeZoneNameMemory): string {
+  const long = /\(([^()]+)\)$/.exec(at.toString())?.[1];
+  if (long === undefined) return timeZoneName(at);
+  const key = `${timeZoneOffsetMinutes(at)} ${long}\n`;
+  const entry = memory.read();
+  if (entry.startsWith(key)) return entry.slice(key.length);
+  const name = timeZoneName(at);
+  memory.write(key + name);
+  return name;
+}
+
 export interface LoginArgumentSources {
   pushToken: string;
   lastAnonymousUid: string;
   os: OsKind;
   now: Date;
+  /** Where the time-zone name is remembered; worked out each time without. */
+  timeZoneNames?: TimeZoneNameMemory;
 }
 
 /** The arguments of "onUserLogin", in the order the back end documents them. */
@@ -55,6 +80,8 @@ export function onUserLoginArguments(
     platform: from.os === 'android' ? 'android' : 'ios',
     previousAnonymousUid: from.lastAnonymousUid,
     timeZoneOffsetMinutes: timeZoneOffsetMinutes(from.now),
-    timeZoneName: timeZoneName(from.now),
+    timeZoneName: from.timeZoneNames
+      ? rememberedTimeZoneName(from.now, from.timeZoneNames)
+      : timeZoneName(from.now),
   };
 }

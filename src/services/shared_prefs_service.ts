@@ -35,6 +35,15 @@ export class SharedPrefsService {
     this._setString('pushToken', token);
   }
 
+  /** The last short time-zone name worked out, with what it was worked out for (`rememberedTimeZoneName`). */
+  get timeZoneNameEntry(): string {
+    return this._getString('timeZoneNameEntry');
+  }
+
+  set timeZoneNameEntry(entry: string) {
+    this._setString('timeZoneNameEntry', entry);
+  }
+
   get lastAnonymousUid(): string {
     return this._getString('lastAnonymousUid');
   }

@@ -34,8 +34,10 @@ export const shellOverlays = lazyModule(() => import('./shell_overlays.tsx'));
 /**
  * Fetched by the start-up entry beside the app's chunk. On a first start the onboarding, which is then
  * certain to be the first page. Else what a returning user's first page needs: the account's set-up,
- * which the sign-in state loads, the back end it reads and the shell's bars and buttons (a first start
- * fetches these after its first screen).
+ * which the sign-in state loads, the back end it reads, the shell's bars and buttons (a first start
+ * fetches these after its first screen) and the home page, which is then the first page but for a user
+ * who signed out or follows a link: asked for only once the account is set up, its files would be the
+ * start's last round trips.
  */
 export function preloadAtStart(onboardingShown: boolean): void {
   if (!onboardingShown) {
@@ -44,5 +46,9 @@ export function preloadAtStart(onboardingShown: boolean): void {
   }
   import('../../services/account_services.ts').catch(log);
   import('../../platform/local_cloud/local_cloud.ts').catch(log);
+  // What a signed-in start's "onUserLogin" runs, else fetched only once the database is open.
+  import('../../platform/local_cloud/functions_handlers.ts').catch(log);
+  import('../../platform/local_cloud/functions_reflections.ts').catch(log);
   shellOverlays().catch(log);
+  pageLoaders.HomePage().catch(log);
 }

@@ -60,15 +60,18 @@ export class IndexedDbPersistence implements DocumentPersistence {
   async load(): Promise<PersistedState> {
     const db = await this._open();
     const tx = db.transaction([DOCUMENTS, META], 'readonly');
+    // Three requests for the whole store, not a round trip through the event loop for each document: a
+    // returning user's start reads every bookmark this way before the home can show.
+    const store = tx.objectStore(DOCUMENTS);
+    const [paths, values, version] = await Promise.all([
+      store.getAllKeys(),
+      store.getAll(),
+      tx.objectStore(META).get(CONTENT_VERSION) as Promise<unknown>,
+      tx.done,
+    ]);
+    // In one read-only transaction both lists are in key order, item for item.
     const documents = new Map<string, DocumentData>();
-    let cursor = await tx.objectStore(DOCUMENTS).openCursor();
-    while (cursor) {
-      const path = cursor.key as string;
-      documents.set(path, decodeDocument(cursor.value, path));
-      cursor = await cursor.continue();
-    }
-    const version: unknown = await tx.objectStore(META).get(CONTENT_VERSION);
-    await tx.done;
+    paths.forEach((path, i) => documents.set(path as string, decodeDocument(values[i], path as string)));
     return { documents, contentVersion: typeof version === 'number' ? version : undefined };
   }
 

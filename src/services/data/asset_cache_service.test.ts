@@ -238,6 +238,8 @@ describe('AssetCacheService.remove and get', () => {
   });
 });
 
+type Release = { resolve: () => void; reject: (e: Error) => void };
+
 describe('AssetCacheService concurrency', () => {
   const assets = (n: number) => Array.from({ length: n }, (_, i) => image(`images/a${i}.png`, `md5-${i}`));
   const filesOf = (list: Asset[]) => Object.fromEntries(list.map((a) => [a.name, `bytes of ${a.name}`]));
@@ -291,6 +293,37 @@ describe('AssetCacheService concurrency', () => {
     expect(storage.asked).toEqual([PNG, PNG, PNG]);
     expect(text(PNG + '.md5')).toBe('v3');
   });
+
+  it.each([
+    ['resolves', (release: Release) => release.resolve()],
+    ['fails', (release: Release) => release.reject(new Error('no first page'))],
+  ])(
+    'held until a promise that %s: adds and removes wait, then run in call order; get still loads',
+    async (_, settleIt) => {
+      const kept = 'images/kept.png';
+      await docs.write(kept, 'kept bytes');
+      const { storage, cache } = gatedCache([image()]);
+      const release = {} as Release;
+      cache.holdUntil(new Promise<void>((resolve, reject) => Object.assign(release, { resolve, reject })));
+      const work = [cache.add(image(PNG, 'v1')), cache.remove(image()), cache.add(image(PNG, 'v2'))];
+      expect(cache.get(kept)).toBeUndefined();
+      await storage.openAll();
+      expect(storage.asked).toEqual([]);
+      expect(docs.files.has(PNG)).toBe(false);
+      await vi.waitFor(() => expect(cache.get(kept)).toMatch(/^blob:/));
+
+      settleIt(release);
+      for (let i = 0; i < 3; i++) await storage.openAll();
+      await Promise.all(work);
+      expect(storage.asked).toEqual([PNG, PNG]);
+      expect(text(PNG + '.md5')).toBe('v2');
+      // Once released, an add runs at once.
+      const late = cache.add(image(PNG, 'v3'));
+      await storage.openAll();
+      await late;
+      expect(text(PNG + '.md5')).toBe('v3');
+    },
+  );
 
   it('remove drops an add of the asset still waiting for a download', async () => {
     const list = assets(MAX_DOWNLOADS + 1);

@@ -53,12 +53,31 @@ export class AssetCacheService {
   private readonly _urls = new Map<string, string>();
   private _opening: Promise<DocumentsDirectory> | undefined;
   private _directory: DocumentsDirectory | undefined;
+  /** Set while the adds and removes are held back; see `holdUntil`. */
+  private _held: Promise<void> | undefined;
 
   constructor(private readonly _options: AssetCacheOptions = {}) {}
 
   /** The assets waiting for a download slot, oldest first. */
   get waitList(): readonly Asset[] {
     return this._waiting.map((w) => w.asset);
+  }
+
+  /**
+   * Holds the work of the adds and removes asked for from now on back until `release` settles, then runs it
+   * in call order. A signed-in start checks every image of the cache: done while the first page is being
+   * built, that work would hold the page up. `get` still loads the address of an image a page asks for.
+   */
+  holdUntil(release: Promise<unknown>): void {
+    const held: Promise<void> = release
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        if (this._held === held) this._held = undefined;
+      });
+    this._held = held;
   }
 
   /**
@@ -69,7 +88,7 @@ export class AssetCacheService {
   add(asset: Asset): Promise<void> {
     if (!this._accepts(asset)) return Promise.resolve();
     const generation = this._generation;
-    return this._inOrder(asset.name, async () => {
+    return this._afterHold(asset.name, async () => {
       if (await this._isCached(asset)) {
         await this._loadUrl(asset.name);
         return;
@@ -91,7 +110,7 @@ export class AssetCacheService {
   remove(asset: Asset): Promise<void> {
     if (!this._isName(asset.name)) return Promise.resolve();
     this._drop((w) => w.asset.name === asset.name);
-    return this._inOrder(asset.name, async () => {
+    return this._afterHold(asset.name, async () => {
       const dir = await this._open();
       this._forgetUrl(asset.name);
       if (dir.exists(asset.name)) await dir.delete(asset.name);
@@ -229,6 +248,11 @@ export class AssetCacheService {
     if (url === undefined) return;
     this._urls.delete(name);
     (this._options.urls ?? browserObjectUrls).revoke(url);
+  }
+
+  private _afterHold(name: string, work: () => Promise<void>): Promise<void> {
+    const held = this._held;
+    return held ? held.then(() => this._inOrder(name, work)) : this._inOrder(name, work);
   }
 
   /** Runs the asset's operations one after another; an operation's error is logged and ends only it. */
