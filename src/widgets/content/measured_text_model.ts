@@ -436,6 +436,7 @@ export class MeasuredTextModel {
       return;
     }
 
+    const lineHeight = lineHeightOf(style, faces[0]);
     let used = 1;
     let lineCount = 0;
     const laid: Paragraph[] = [];
@@ -452,8 +453,6 @@ export class MeasuredTextModel {
       laid.push({ runs, prepared, lineCount: count });
       lineCount += count;
     }
-    // Probed after the text: the face is set up for the canvas by then, so the probe costs little.
-    const lineHeight = lineHeightOf(style, faces[0]);
     const layout = new MeasuredLayout(laid, this.width, lineCount, lineHeight, this.literal);
     // A layout made before its fonts were there is not kept: it is measured again once they are.
     let loaded = true;
