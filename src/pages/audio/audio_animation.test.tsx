@@ -101,6 +101,33 @@ describe('AudioAnimation', () => {
     expect(renders).toBe(1);
   });
 
+  it('sets its colour and line style once, and again after the colour changes or the canvas is resized', () => {
+    const styles: unknown[] = [];
+    // A context that keeps the colours set on it and reads its canvas's size.
+    function recording(this: HTMLCanvasElement): CanvasRenderingContext2D {
+      return new Proxy(
+        { canvas: this },
+        {
+          get: (t, prop) => (prop === 'canvas' ? t.canvas : () => undefined),
+          set: (_t, prop, value) => (prop === 'strokeStyle' && styles.push(value), true),
+        },
+      ) as unknown as CanvasRenderingContext2D;
+    }
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(recording);
+    const { container, rerender } = render(<AudioAnimation color={0xff102030} width={40} />);
+    for (let i = 1; i <= 5; i++) runFrame(i * 16);
+    expect(styles).toEqual(['rgb(16, 32, 48)']);
+    rerender(<AudioAnimation color={0xff405060} width={40} />);
+    runFrame(100);
+    runFrame(116);
+    expect(styles).toEqual(['rgb(16, 32, 48)', 'rgb(64, 80, 96)']);
+    // A new size clears the context's state: the same colour is set again.
+    rerender(<AudioAnimation color={0xff405060} width={60} />);
+    expect(container.querySelector('canvas')!.width).toBe(60);
+    runFrame(132);
+    expect(styles).toEqual(['rgb(16, 32, 48)', 'rgb(64, 80, 96)', 'rgb(64, 80, 96)']);
+  });
+
   it('stops while the page is hidden and while its page is covered, and starts again after', async () => {
     const section = document.createElement('section');
     section.className = 'nav-route';

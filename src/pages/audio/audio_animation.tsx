@@ -67,20 +67,50 @@ interface Paint {
   color: number;
 }
 
-function drawWave(ctx: CanvasRenderingContext2D, clock: WaveClock, paint: Paint, ratio: number): void {
+/** The context state a wave last set: a canvas given a new size starts from the defaults again. */
+interface Applied {
+  canvasWidth: number;
+  canvasHeight: number;
+  lineWidth: number;
+  color: number;
+}
+
+const unapplied = (): Applied => ({ canvasWidth: -1, canvasHeight: -1, lineWidth: -1, color: -1 });
+
+function drawWave(
+  ctx: CanvasRenderingContext2D,
+  clock: WaveClock,
+  paint: Paint,
+  ratio: number,
+  applied: Applied,
+): void {
   const { width, height } = paint;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const { canvas } = ctx;
+  // Each frame sets only what changed: the colour and the line style are parsed again at every set.
+  if (
+    applied.canvasWidth !== canvas.width ||
+    applied.canvasHeight !== canvas.height ||
+    applied.lineWidth !== paint.lineWidth ||
+    applied.color !== paint.color
+  ) {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.lineWidth = paint.lineWidth;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = cssColor(paint.color);
+    applied.canvasWidth = canvas.width;
+    applied.canvasHeight = canvas.height;
+    applied.lineWidth = paint.lineWidth;
+    applied.color = paint.color;
+  }
   ctx.clearRect(0, 0, width, height);
-  const positions = new CatmullRom(wavePoints(clock.phase, clock.amplitude), paint.precision).positions;
+  const { samples } = new CatmullRom(wavePoints(clock.phase, clock.amplitude), paint.precision);
   ctx.beginPath();
-  positions.forEach((p, i) => {
+  for (let i = 0; i < samples.length; i++) {
+    const p = samples[i]!.position;
     if (i === 0) ctx.moveTo(p.x * width, p.y * height);
     else ctx.lineTo(p.x * width, p.y * height);
-  });
-  ctx.lineWidth = paint.lineWidth;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.strokeStyle = cssColor(paint.color);
+  }
   ctx.stroke();
 }
 
@@ -109,6 +139,10 @@ export function AudioAnimation({ precision, height, width, lineWidth, color }: A
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     const clock = new WaveClock();
+    const applied = unapplied();
+    // A context lost and given back starts from the defaults.
+    const restored = () => Object.assign(applied, unapplied());
+    canvas.addEventListener('contextrestored', restored);
     clock.setPlaying(model.state.valueOrUndefined === 'playing');
     const stopFollowing = model.state.subscribe((s) => clock.setPlaying(s === 'playing'));
 
@@ -118,7 +152,7 @@ export function AudioAnimation({ precision, height, width, lineWidth, color }: A
       frame = requestAnimationFrame(tick);
       if (last !== undefined) clock.advance(now - last);
       last = now;
-      drawWave(ctx, clock, latest.current, ratio);
+      drawWave(ctx, clock, latest.current, ratio, applied);
     };
 
     let onScreen = true;
@@ -153,10 +187,11 @@ export function AudioAnimation({ precision, height, width, lineWidth, color }: A
     if (route) routeWatch?.observe(route, { attributes: true, attributeFilter: ['inert'] });
     document.addEventListener('visibilitychange', update);
     readRoute();
-    drawWave(ctx, clock, latest.current, ratio);
+    drawWave(ctx, clock, latest.current, ratio, applied);
 
     return () => {
       stopFollowing();
+      canvas.removeEventListener('contextrestored', restored);
       intersection?.disconnect();
       routeWatch?.disconnect();
       document.removeEventListener('visibilitychange', update);

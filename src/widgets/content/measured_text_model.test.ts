@@ -4,6 +4,7 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { TextSize } from '../../core/text_size.ts';
 import { ContentType } from '../../data/content.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
 import { ChapterText } from '../../styles/chapter_text.ts';
 import { cssFont } from '../../styles/text_style.ts';
 import { plainText } from './markdown.ts';
@@ -100,6 +101,24 @@ describe('MeasuredTextModel measuring', () => {
     expect(large.lines[0]!.length).toBeLessThan(normal.lines[0]!.length);
     expect(large.height).toBeGreaterThan(normal.height);
     expect(large.lineHeight).toBeGreaterThan(normal.lineHeight);
+  });
+
+  it.each([
+    ['markdown', ContentType.markdown],
+    ['headline', ContentType.headline],
+  ])('follows a new grid on the next measurement of a %s block: its faces at the new size', (_name, type) => {
+    const before = new MeasuredTextModel(type, true, 'Steady breath', 350);
+    const beforeFont = cssFont(before.textStyle);
+    try {
+      AppSizes.init({ width: 414, height: 896, topPadding: 0, bottomPadding: 0 }, () => {});
+      const after = new MeasuredTextModel(type, true, 'Steady breath', 350);
+      const font = cssFont(after.textStyle);
+      expect(font).not.toBe(beforeFont);
+      expect(after.lineWidths[0]).toBeCloseTo(plainWidth('Steady breath', font), 3);
+      expect(after.lineWidths[0]).toBeGreaterThan(before.lineWidths[0]!);
+    } finally {
+      AppSizes.init({ width: 375, height: 812, topPadding: 0, bottomPadding: 0 }, () => {});
+    }
   });
 });
 

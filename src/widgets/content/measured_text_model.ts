@@ -11,6 +11,7 @@ import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import type { TextSize } from '../../core/text_size.ts';
 import { Content, ContentType } from '../../data/content.ts';
+import { AppSizes } from '../../styles/app_sizes.ts';
 import { ChapterText } from '../../styles/chapter_text.ts';
 import { cssFont, type TextStyle } from '../../styles/text_style.ts';
 import { mergeRuns, parseRuns, toMarkup, type StyledRun } from './markdown.ts';
@@ -36,6 +37,21 @@ const lineHeightCache = new Map<string, number>();
 const loadedFonts = new Set<string>();
 const warnedFonts = new Set<string>();
 const facesCache = new Map<string, Faces>();
+
+/** What measuring needs of one text style, found once: its faces and the keys of its kept layouts. */
+interface Setup {
+  readonly gridSize: number;
+  readonly style: ParagraphStyle;
+  readonly faces: Faces;
+  readonly styleKey: string;
+  /** The layout cache's key at each width. */
+  readonly keys: Map<number, string>;
+}
+
+// A style follows from the block's type, the text size (or none, unsized) and the grid; resolving it
+// builds colours measuring never reads, so each is resolved once per type and size.
+const UNSIZED = {};
+const setups = new Map<object, Map<ContentType, Setup>>();
 
 /** The four faces of a style, as canvas fonts: regular, bold, italic, bold italic. */
 type Faces = readonly [string, string, string, string];
@@ -204,9 +220,10 @@ function itemsOf(runs: readonly StyledRun[], style: ParagraphStyle, faces: Faces
 
 const faceIndex = (run: StyledRun): 0 | 1 | 2 | 3 => ((run.bold ? 1 : 0) + (run.italic ? 2 : 0)) as 0 | 1 | 2 | 3;
 
-/** The runs cut at hard line breaks: each paragraph starts on a line of its own. */
-function paragraphs(runs: readonly StyledRun[]): StyledRun[][] {
-  if (!runs.some((run) => run.text.includes('\n'))) return [runs as StyledRun[]];
+/** The runs of `text` cut at hard line breaks: each paragraph starts on a line of its own. */
+function paragraphs(text: string, runs: readonly StyledRun[]): StyledRun[][] {
+  // The runs hold the text's characters but its markers: a text without a break gives one paragraph.
+  if (!text.includes('\n')) return [runs as StyledRun[]];
   const out: StyledRun[][] = [[]];
   for (const run of runs) {
     const parts = run.text.split('\n');
@@ -383,6 +400,21 @@ export class MeasuredTextModel {
     };
   }
 
+  /** The style's measuring set-up, resolved on its first use at this grid. */
+  private _setup(): Setup {
+    const size = this.sized ? (this.textSize ?? sl.get(Settings).textSize.value) : UNSIZED;
+    let ofSize = setups.get(size);
+    if (!ofSize) setups.set(size, (ofSize = new Map<ContentType, Setup>()));
+    let setup = ofSize.get(this.type);
+    if (!setup || setup.gridSize !== AppSizes.gridSize) {
+      const style = this._paragraphStyle;
+      const styleKey = styleKeyOf(style);
+      setup = { gridSize: AppSizes.gridSize, style, faces: facesOf(style, styleKey), styleKey, keys: new Map() };
+      ofSize.set(this.type, setup);
+    }
+    return setup;
+  }
+
   /** Lays the text out: only the line count is found here, the lines themselves when first read. */
   measure(): void {
     const text = this._text ?? '';
@@ -392,22 +424,24 @@ export class MeasuredTextModel {
     this.height = 0;
     this.lineHeight = 0;
     if (text === '') return;
-    const style = this._paragraphStyle;
-    const styleKey = styleKeyOf(style);
-    const key = `${this.width}\u0001${styleKey}\u0001${this.literal}`;
+    const { style, faces, styleKey, keys } = this._setup();
+    let key = keys.get(this.width);
+    if (key === undefined) {
+      key = `${this.width}\u0001${styleKey}\u0001${this.literal}`;
+      keys.set(this.width, key);
+    }
     const kept = measuredCache.get(key)?.get(text);
     if (kept) {
       this._use(kept, 0, kept.lineCount);
       return;
     }
 
-    const faces = facesOf(style, styleKey);
     const lineHeight = lineHeightOf(style, faces[0]);
     let used = 1;
     let lineCount = 0;
     const laid: Paragraph[] = [];
     const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
-    for (const runs of paragraphs(this._runs(normalised))) {
+    for (const runs of paragraphs(normalised, this._runs(normalised))) {
       if (isBlank(runs)) {
         laid.push({ runs, prepared: undefined, lineCount: 1 });
         lineCount++;
@@ -440,7 +474,8 @@ export class MeasuredTextModel {
   richInlineItems(): RichInlineItem[][] {
     const style = this._paragraphStyle;
     const faces = facesOf(style, styleKeyOf(style));
-    return paragraphs(this._runs(this.text))
+    const text = this.text;
+    return paragraphs(text, this._runs(text))
       .filter((runs) => !isBlank(runs))
       .map((runs) => itemsOf(runs, style, faces));
   }

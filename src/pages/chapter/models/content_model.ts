@@ -65,6 +65,7 @@ export class ContentModel extends Model {
   private _content: Content | undefined = undefined;
   private readonly _type: ContentType;
   private readonly _url: string | undefined;
+  private _padding: EdgeInsets | undefined;
 
   /**
    * Measures a block. A part of a split text block comes with the lines already measured for it: nothing
@@ -88,7 +89,7 @@ export class ContentModel extends Model {
     this._type = typeOf(source);
     this._url = source.url;
     const type = this._type;
-    const { left, right } = paddingOf(type);
+    const { left, right } = (this._padding = paddingOf(type));
     const width = AppSizes.screenWidth - left - right;
     if (TEXT_TYPES.has(type)) {
       this.measured = measure(type, true, source.content ?? '', width);
@@ -118,7 +119,8 @@ export class ContentModel extends Model {
   }
 
   get padding(): EdgeInsets {
-    return paddingOf(this._type);
+    this._padding ??= paddingOf(this._type);
+    return this._padding;
   }
 
   get fixedHeightComponent(): number {

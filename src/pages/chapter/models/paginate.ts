@@ -47,6 +47,11 @@ export function paginate(
     made = undefined;
   };
 
+  const advance = () => {
+    i++;
+    made = undefined;
+  };
+
   while (i < work.length) {
     const m = (made ??= make(work[i]!));
     const type = m.type;
@@ -54,10 +59,6 @@ export function paginate(
     const fixed = m.fixedHeightComponent;
     const measured = m.measured;
     const h = measured?.height ?? 0;
-    const advance = () => {
-      i++;
-      made = undefined;
-    };
 
     // A quote taller than a page would be cut off at its foot: it is split as a paragraph is, each part
     // under the quote's own underline. A quote that a page holds still moves whole.
