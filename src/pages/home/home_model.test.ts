@@ -130,6 +130,10 @@ describe('HomeModel', () => {
     await settle();
     const first = model.patternListModel.value!;
     expect(first.behaviors.map((b) => b.id)).toEqual(['b1']);
+    // The reader writes progress as its pages turn: a list with the same patterns is no change.
+    chapterProgress.add([progress('Avoiding'), progress(undefined, { day: 4, hasPattern: false })]);
+    await settle();
+    expect(model.patternListModel.value).toBe(first);
     chapterProgress.add([]);
     await settle();
     expect(model.patternListModel.value).not.toBe(first);

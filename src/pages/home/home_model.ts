@@ -42,6 +42,10 @@ export function userPatterns(
   });
 }
 
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
 /**
  * The home page's model: the reflections with their day strip and pager kept in step with
  * `Settings.selectedDay`, the feed of the current category, the category strip and a pattern strip of the
@@ -131,11 +135,13 @@ export class HomeModel extends Model {
     const behaviors = this.behaviors.valueOrUndefined;
     const progress = this.chapterProgress.valueOrUndefined;
     if (!behaviors || !progress) return;
+    const patterns = userPatterns(behaviors, progress);
     const old = this.patternListModel.value;
+    // Progress is written as the reader's pages turn, under the home page: a list that holds the same
+    // patterns keeps its model, so the strip and the page under the reader are not built again.
+    if (old !== undefined && sameItems(old.behaviors, patterns)) return;
     this.patternListModel.add(
-      new PatternListModel(userPatterns(behaviors, progress), undefined, (id) =>
-        sl.get(NavigationModel).push(Pages.self(id)),
-      ),
+      new PatternListModel(patterns, undefined, (id) => sl.get(NavigationModel).push(Pages.self(id))),
     );
     old?.dispose();
   }

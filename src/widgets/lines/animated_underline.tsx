@@ -5,7 +5,7 @@ import { Category } from '../../core/category.ts';
 import { AppColors } from '../../core/app_colors.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { LineModel } from './line_model.ts';
-import { LinePainter } from './line_painter.tsx';
+import { LinePainter, type DrawnAmount } from './line_painter.tsx';
 import { useKeyed } from './use_keyed.ts';
 
 export interface AnimatedUnderlineProps {
@@ -24,6 +24,24 @@ export interface AnimatedUnderlineProps {
 }
 
 const DRAW_IN_SECONDS = 1;
+
+/** The part drawn while the line draws in, handed frame by frame to its one painter. */
+class DrawIn implements DrawnAmount {
+  value = 0;
+  private _painter: ((value: number) => void) | undefined;
+
+  set(value: number): void {
+    this.value = value;
+    this._painter?.(value);
+  }
+
+  subscribe(painter: (value: number) => void): () => void {
+    this._painter = painter;
+    return () => {
+      if (this._painter === painter) this._painter = undefined;
+    };
+  }
+}
 
 /**
  * A wavy underline in a category colour, from the left edge to the right. Without `percentDrawn` it draws
@@ -50,11 +68,21 @@ export function AnimatedUnderline({
 
   // One draw-in for the life of the component; an underline drawn to a given fraction never animates.
   const [animated] = useState(() => percentDrawn === undefined);
-  const [drawn, setDrawn] = useState(animated ? 0 : 1);
+  // Nothing is drawn before the first frame; from it on the frames go to the painter without a render
+  // (a page of the reader's pager draws its underlines in while the pages are swiped).
+  const [drawIn] = useState(() => new DrawIn());
+  const [started, setStarted] = useState(!animated);
   useEffect(() => {
     if (!animated) return;
-    return tween(DRAW_IN_SECONDS, setDrawn);
-  }, [animated]);
+    let told = false;
+    return tween(DRAW_IN_SECONDS, (v) => {
+      drawIn.set(v);
+      if (told) return;
+      told = true;
+      setStarted(true);
+    });
+  }, [animated, drawIn]);
+  const drawn = !animated ? 1 : started ? drawIn : 0;
 
   return (
     <LinePainter

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/registry.ts';
@@ -57,6 +58,29 @@ describe('AnimatedUnderline', () => {
     view.rerender(<AnimatedUnderline height={8} width={200} keys={['title']} />);
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(pathOf(view.container)!.getAttribute('d')).toBe(full);
+  });
+
+  it('draws in frame by frame without building itself again on each frame', async () => {
+    const whole = render(<AnimatedUnderline height={8} width={200} keys={['frames']} percentDrawn={1} />);
+    const full = pathOf(whole.container)!.getAttribute('d');
+    whole.unmount();
+    let commits = 0;
+    const view = render(
+      <Profiler id="underline" onRender={() => commits++}>
+        <AnimatedUnderline height={8} width={200} keys={['frames']} />
+      </Profiler>,
+    );
+    const seen = new Set<string | null | undefined>();
+    await waitFor(
+      () => {
+        seen.add(pathOf(view.container)?.getAttribute('d'));
+        expect(pathOf(view.container)?.getAttribute('d')).toBe(full);
+      },
+      { timeout: 3000, interval: 50 },
+    );
+    // The line grew over several frames; the component was built when shown and when drawing began.
+    expect(seen.size).toBeGreaterThan(3);
+    expect(commits).toBeLessThanOrEqual(2);
   });
 
   it('keeps its line and colour while its keys stay and brings a new line, whole, when they change', () => {

@@ -11,6 +11,13 @@ afterEach(() => {
   tearDownUiKit();
 });
 
+/** The sliding dot's centre and opacity, as its own layer is moved and faded. */
+function slidingDot(container: HTMLElement): { x: number; opacity: number } {
+  const dot = container.querySelector<SVGSVGElement>('.page-indicator-active')!;
+  const shift = /^translate3d\((-?[\d.e-]+)px,0,0\)$/.exec(dot.style.transform);
+  return { x: Number(shift![1]) + Number(dot.getAttribute('width')) / 2, opacity: Number(dot.style.opacity) };
+}
+
 describe('page dots', () => {
   // r = 4 (grid 8); a row of 5 dots is 80 wide, so the step is 18.
   it.each([
@@ -46,7 +53,7 @@ describe('page dots', () => {
         pageOffset={-1}
       />,
     );
-    const active = () => Number(container.querySelector('.page-indicator-active')!.getAttribute('cx'));
+    const active = () => slidingDot(container).x;
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(active()).toBe(4);
     await act(async () => {
@@ -73,7 +80,7 @@ describe('page dots', () => {
         />
       </Profiler>,
     );
-    const active = () => Number(container.querySelector('.page-indicator-active')!.getAttribute('cx'));
+    const active = () => slidingDot(container).x;
     const move = (page: number) =>
       act(async () => {
         controller.position.add(page);
@@ -82,13 +89,14 @@ describe('page dots', () => {
     await move(0);
     const before = commits;
     // r = 4, a row of 5 dots 80 wide: the step is 18.
-    for (const [page, x] of [
-      [0.2, 7.6],
-      [0.3, 9.4],
-      [0.4, 11.2],
+    for (const [page, x, opacity] of [
+      [0.2, 7.6, 0.7],
+      [0.3, 9.4, 0.55],
+      [0.4, 11.2, 0.4],
     ] as const) {
       await move(page);
       expect(active()).toBeCloseTo(x, 10);
+      expect(slidingDot(container).opacity).toBeCloseTo(opacity, 10);
     }
     expect(commits).toBe(before);
     await move(0.6);

@@ -29,13 +29,30 @@ export interface DotLayout {
   slidingOpacity: number;
 }
 
+/** The sliding dot alone, for a move: where it stands and how opaque it is. */
+export function _slidingDot(
+  count: number,
+  width: number,
+  position: number,
+  r: number,
+): { x: number; opacity: number } {
+  const step = (width - 2 * r) / Math.max(count - 1, 1);
+  let d = position - Math.floor(position);
+  if (d > 0.5) d = 1 - d;
+  return { x: r + position * step, opacity: 1 - 1.5 * d };
+}
+
 /** Where the dots stand in a row `width` wide for a (possibly fractional, unclamped) position. */
 export function _layoutDots(count: number, width: number, position: number, r: number): DotLayout {
   const step = (width - 2 * r) / Math.max(count - 1, 1);
   const resting = Array.from({ length: count }, (_, i) => r + i * step);
-  let d = position - Math.floor(position);
-  if (d > 0.5) d = 1 - d;
-  return { resting, slidingX: r + position * step, slidingOpacity: 1 - 1.5 * d };
+  const { x, opacity } = _slidingDot(count, width, position, r);
+  return { resting, slidingX: x, slidingOpacity: opacity };
+}
+
+/** The sliding dot's own box is moved, not redrawn: a transform and an opacity, as the compositor takes them. */
+function dotStyle(x: number, r: number, opacity: number): { transform: string; opacity: string } {
+  return { transform: `translate3d(${x - r}px,0,0)`, opacity: String(opacity) };
 }
 
 /** The row's width: two grid units a dot, never wider than the screen less 4 grid units. */
@@ -61,9 +78,9 @@ export function PageIndicator({
   const g = AppSizes.gridSize;
   const r = g / 2;
   const width = _rowWidth(count);
-  const active = useRef<SVGCircleElement>(null);
-  const row = useRef({ count, width, r, activeColor });
-  row.current = { count, width, r, activeColor };
+  const active = useRef<SVGSVGElement>(null);
+  const row = useRef({ count, width, r, shown: position });
+  row.current = { count, width, r, shown: position };
   useEffect(() => {
     // The value the stream holds when we start listening is not a movement: skip its replay.
     let replay = controller.position.hasValue;
@@ -73,13 +90,17 @@ export function PageIndicator({
         return;
       }
       const at = pageOffset + page;
-      // A move only slides the one dot: it is written to it, and the row renders again only for a new
-      // page or at rest.
-      const { count: n, width: w, r: radius, activeColor: colour } = row.current;
-      const dots = _layoutDots(n, w, at, radius);
-      active.current?.setAttribute('cx', String(dots.slidingX));
-      active.current?.setAttribute('fill', cssColor(withOpacity(colour, dots.slidingOpacity)));
-      setPosition((shown) => (Number.isInteger(at) || Math.round(shown) !== Math.round(at) ? at : shown));
+      // A move only slides the one dot, in its own layer: nothing else is laid out or painted again, and
+      // the row renders again only for a new page or at rest.
+      const { count: n, width: w, r: radius, shown } = row.current;
+      const dot = _slidingDot(n, w, at, radius);
+      const style = dotStyle(dot.x, radius, dot.opacity);
+      const el = active.current;
+      if (el) {
+        el.style.transform = style.transform;
+        el.style.opacity = style.opacity;
+      }
+      if (Number.isInteger(at) ? at !== shown : Math.round(shown) !== Math.round(at)) setPosition(at);
     });
   }, [controller, pageOffset]);
 
@@ -88,37 +109,48 @@ export function PageIndicator({
   const current = Math.min(Math.max(Math.round(position), 0), count - 1) + 1;
   return (
     <div className="page-indicator" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <svg
-        role="img"
-        aria-label={`page ${current} of ${count}`}
-        width={width}
-        height={height}
-        style={{ display: 'block', overflow: 'visible' }}
-      >
-        {dots.resting.map((cx, i) =>
-          filled ? (
-            <circle key={i} cx={cx} cy={height / 2} r={r} fill={cssColor(color)} />
-          ) : (
-            <circle
-              key={i}
-              cx={cx}
-              cy={height / 2}
-              r={r}
-              fill="none"
-              stroke={cssColor(color)}
-              strokeWidth={0.2 * r}
-            />
-          ),
-        )}
-        <circle
+      <div style={{ position: 'relative', width, height, flex: 'none' }}>
+        <svg
+          role="img"
+          aria-label={`page ${current} of ${count}`}
+          width={width}
+          height={height}
+          style={{ display: 'block', overflow: 'visible' }}
+        >
+          {dots.resting.map((cx, i) =>
+            filled ? (
+              <circle key={i} cx={cx} cy={height / 2} r={r} fill={cssColor(color)} />
+            ) : (
+              <circle
+                key={i}
+                cx={cx}
+                cy={height / 2}
+                r={r}
+                fill="none"
+                stroke={cssColor(color)}
+                strokeWidth={0.2 * r}
+              />
+            ),
+          )}
+        </svg>
+        <svg
           ref={active}
           className="page-indicator-active"
-          cx={dots.slidingX}
-          cy={height / 2}
-          r={r}
-          fill={cssColor(withOpacity(activeColor, dots.slidingOpacity))}
-        />
-      </svg>
+          aria-hidden="true"
+          width={2 * r}
+          height={height}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            overflow: 'visible',
+            willChange: 'transform, opacity',
+            ...dotStyle(dots.slidingX, r, dots.slidingOpacity),
+          }}
+        >
+          <circle cx={r} cy={height / 2} r={r} fill={cssColor(withOpacity(activeColor, 1))} />
+        </svg>
+      </div>
     </div>
   );
 }

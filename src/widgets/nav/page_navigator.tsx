@@ -32,6 +32,7 @@ export function PageNavigator() {
   const lastFocus = useRef(new Map<number, Element>());
   const topId = routes[routes.length - 1]?.id;
   usePageFocus(topId, sections.current, lastFocus.current);
+  const cameIn = useCameIn(topId);
   const section = (route: NavRoute, top: boolean, exiting: boolean) => (
     <section
       key={route.id}
@@ -46,6 +47,9 @@ export function PageNavigator() {
       data-page-name={route.page.name}
       aria-hidden={!top}
       inert={!top}
+      // Under a page that has come in, a page is not painted: it cannot be seen, and each frame of the
+      // page on top (a swipe, an animation) would be composited with all of it.
+      data-covered={!top && !exiting && cameIn ? true : undefined}
       onFocus={(e) => lastFocus.current.set(route.id, e.target)}
     >
       {route.element}
@@ -62,6 +66,16 @@ export function PageNavigator() {
       {popped.length > 0 && <div className="nav-exit-shield" data-testid="nav-exit-shield" />}
     </div>
   );
+}
+
+/** Whether the top page has been on top for as long as its entry takes, so it covers the pages under it. */
+function useCameIn(topId: number | undefined): boolean {
+  const [settled, setSettled] = useState(topId);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(topId), EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [topId]);
+  return settled === topId;
 }
 
 /**

@@ -53,6 +53,10 @@ describe('PageView', () => {
     expect(view.builds()).toBe(before);
     act(() => controller._dragTo(0.6));
     expect(view.built()).toEqual(['0', '1', '2']);
+    // Only the page that came into the window is built; the one now under the pager is the one shown.
+    expect(view.builds()).toBe(before + 1);
+    expect(view.container.querySelector('[data-page="1"]')).not.toHaveAttribute('aria-hidden');
+    expect(view.container.querySelector('[data-page="0"]')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('pages with the keys, within its ends, and reports each new resting page', async () => {

@@ -1,5 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import {
+  memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -60,6 +62,23 @@ function windowAround(page: number, count: number): [number, number, number] {
   return [Math.max(0, centre - 1), Math.min(count - 1, centre + 1), centre];
 }
 
+const sameWindow = (a: readonly number[], b: readonly number[]) =>
+  a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+
+/**
+ * A page's content, built again only for a new `renderPage`: a shift of the window builds the page that
+ * comes into it, not the pages that stay.
+ */
+const PageContent = memo(function PageContent({
+  index,
+  renderPage,
+}: {
+  index: number;
+  renderPage: (index: number) => ReactNode;
+}) {
+  return renderPage(index);
+});
+
 function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target.isContentEditable) return true;
@@ -91,6 +110,16 @@ export function PageView({
   const [range, setRange] = useState(() => windowAround(controller.pageValue, pageCount));
   const countRef = useRef(pageCount);
   countRef.current = pageCount;
+  // The window last asked for: a move within it asks React for nothing. The window of a drag or an
+  // animation is built in a render that yields to the move's frames; that of a jump or a count at once.
+  const asked = useRef(range);
+  const showWindow = useCallback((next: [number, number, number], moving: boolean) => {
+    if (sameWindow(asked.current, next)) return;
+    asked.current = next;
+    const update = () => setRange((r) => (sameWindow(r, next) ? r : next));
+    if (moving) startTransition(update);
+    else update();
+  }, []);
 
   // The port writes the transform on every move and re-renders only when the window of pages changes.
   useLayoutEffect(() => {
@@ -102,19 +131,17 @@ export function PageView({
           track.style.transform = horizontal ? `translate3d(${offset},0,0)` : `translate3d(0,${offset},0)`;
         }
         // Also when only the page under the pager changes, so that page is the one not inert.
-        const [from, to, centre] = windowAround(page, countRef.current);
-        setRange((r) => (r[0] === from && r[1] === to && r[2] === centre ? r : [from, to, centre]));
+        showWindow(windowAround(page, countRef.current), controller.isMoving);
       },
     };
     controller._attach(port);
     return () => controller._detach(port);
-  }, [controller, horizontal]);
+  }, [controller, horizontal, showWindow]);
 
   useLayoutEffect(() => {
     controller._setPageCount(pageCount);
-    const [from, to, centre] = windowAround(controller.pageValue, pageCount);
-    setRange((r) => (r[0] === from && r[1] === to && r[2] === centre ? r : [from, to, centre]));
-  }, [controller, pageCount]);
+    showWindow(windowAround(controller.pageValue, pageCount), false);
+  }, [controller, pageCount, showWindow]);
 
   const changedRef = useRef(onPageChanged);
   changedRef.current = onPageChanged;
@@ -200,7 +227,7 @@ export function PageView({
           overflow: 'hidden',
         }}
       >
-        {renderPage(i)}
+        <PageContent index={i} renderPage={renderPage} />
       </div>,
     );
   }
