@@ -1,19 +1,22 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpUiKit, tearDownUiKit, type UiKit } from '../ui_kit_test_support.ts';
 import { AppPage, NavButtonStyle, PageType } from './app_page.ts';
 import { EXIT_MS, PageNavigator } from './page_navigator.tsx';
 
 let kit: UiKit;
 beforeEach(() => {
+  // Fake timers: a loaded machine must not let the entry's time pass between two looks.
+  vi.useFakeTimers();
   kit = setUpUiKit('dark');
 });
 afterEach(() => {
   cleanup();
   tearDownUiKit();
+  vi.useRealTimers();
 });
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const modal = (name: string) =>
   new AppPage(name, PageType.modal, () => <p>{name}</p>, 0, NavButtonStyle.tab, 'fromBottom');
 /** Each route's page name, with whether it is left unpainted. */
