@@ -14,6 +14,7 @@ import { Callout } from '../../widgets/callout.tsx';
 import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
 import { warmChapterMeasuring } from './models/measuring_warm_up.ts';
+import { usePainted } from './widgets/after_paint.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
@@ -61,6 +62,8 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
     return () => clearTimeout(timer);
   }, [paginated, drawn]);
   const loading = !paginated || !drawn;
+  // The callouts, closed until a bar button opens them, are built once the first page is on screen.
+  const furnished = usePainted(loading ? undefined : chapterModel);
   // A chapter already paginated stays readable; one that never came says so.
   if (missing && !paginated) return <ContentUnavailable fillsPage />;
   const dark = sl.get(AppTheme).isChapterDark;
@@ -82,10 +85,10 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
       <ThinksBottomBar navigation={navigation} />
       <PatternBottomBar navigation={navigation} />
       {!loading && <ChapterAppBar chapterModel={chapterModel} />}
-      {!loading && (textSizeOpen || brightnessOpen) && (
+      {furnished && (textSizeOpen || brightnessOpen) && (
         <div className="chapter-callout-barrier" onClick={() => _hideTextOptions(navigation)} />
       )}
-      {!loading && (
+      {furnished && (
         <>
           <div className="chapter-callout" inert={!textSizeOpen}>
             <Callout

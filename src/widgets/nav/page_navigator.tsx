@@ -97,8 +97,9 @@ function usePageFocus(
     const section = sections.get(topId);
     if (!section) return;
     const back = returning ? lastFocus.get(topId) : undefined;
-    // Once the commit is done, so a pop-up opened in the same commit keeps the focus.
-    queueMicrotask(() => {
+    // Once the page is painted: a pop-up opened in the same commit keeps the focus, and the move forces no
+    // layout of a page still being drawn (the tap that opened it would pay for that).
+    afterPaint(() => {
       if (modalOpen() || !section.isConnected) return;
       if (back instanceof HTMLElement && back.isConnected && section.contains(back)) {
         back.focus({ preventScroll: true });
@@ -107,4 +108,9 @@ function usePageFocus(
       focusInto(section);
     });
   }, [topId, sections, lastFocus]);
+}
+
+/** Runs `run` in a task of its own after the next frame has been painted. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }
