@@ -19,6 +19,16 @@ async function openReader(page: Page, category: string, day: number): Promise<vo
   await expect(page.locator('.chapter-page .pager')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('.chapter-app-bar[data-shown="true"]')).toBeVisible();
+  // The bars slide in over the first page: the screen is looked at once they rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.chapter-page .reader-bar')].some(
+          (el) => el.getAnimations().length > 0,
+        ),
+      ),
+    )
+    .toBe(false);
 }
 
 const pagerPage = (page: Page) =>
