@@ -19,6 +19,16 @@ async function openReader(page: Page, category: string, day: number): Promise<vo
   await expect(page.locator('.chapter-page .pager')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await expect(page.locator('.chapter-app-bar[data-shown="true"]')).toBeVisible();
+  // The bars slide in over the first page: the screen is looked at once they rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.chapter-page .reader-bar')].some(
+          (el) => el.getAnimations().length > 0,
+        ),
+      ),
+    )
+    .toBe(false);
 }
 
 const pagerPage = (page: Page) =>
@@ -256,10 +266,32 @@ test.describe('the chapter reader', () => {
     await swipe(page);
     const before = await pageCount();
     await page.getByRole('button', { name: 'Text size' }).click();
+    // Whether the first drawing of the new pages already holds the page under the pager, not a blank one.
+    await page.evaluate(() => {
+      const shownPage = () => document.querySelector('.chapter-page .pager-page:not([inert])');
+      const label = shownPage()?.getAttribute('aria-label');
+      const w = window as unknown as { __drawnAtOnce?: Promise<boolean> };
+      w.__drawnAtOnce = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const shown = shownPage();
+          if (!shown || shown.getAttribute('aria-label') === label) return;
+          observer.disconnect();
+          resolve(shown.querySelector('.content-widget') !== null);
+        });
+        observer.observe(document.querySelector('.chapter-page')!, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+        });
+      });
+    });
     await page.getByRole('button', { name: 'Large text' }).click();
     await expect(page.getByRole('button', { name: 'Large text' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(pageCount).toBeGreaterThan(before);
     expect(await pagerPage(page)).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __drawnAtOnce: Promise<boolean> }).__drawnAtOnce),
+    ).toBe(true);
     await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
     await expect(page.locator('.chapter-callout-barrier')).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
@@ -14,6 +15,7 @@ import { Callout } from '../../widgets/callout.tsx';
 import { ContentUnavailable } from '../../widgets/content_unavailable.tsx';
 import { ChapterModel } from './models/chapter_model.ts';
 import { warmChapterMeasuring } from './models/measuring_warm_up.ts';
+import { usePainted } from './widgets/after_paint.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
@@ -36,13 +38,10 @@ export interface ChapterPageProps {
 /** The chapter reader: the pager with its pages, dots, bars, text-option callouts and highlight frame. */
 export function ChapterPage({ category, day, skipToEnd = false }: ChapterPageProps) {
   const chapterModel = useModel(() => new ChapterModel(category, day, skipToEnd), [category, day, skipToEnd]);
-  const navigation = chapterModel.navigation;
   useBehaviorSubject(chapterModel.loading);
   useBehaviorSubject(chapterModel.chapter, true);
   const missing = useBehaviorSubject(chapterModel.missing);
   useBehaviorSubject(sl.get(Settings).chapterThemeMode);
-  const textSizeOpen = useBehaviorSubject(navigation.textSizeOpen) === true;
-  const brightnessOpen = useBehaviorSubject(navigation.brightnessOpen) === true;
 
   useEffect(() => {
     const stats = sl.get(StatsService);
@@ -52,20 +51,19 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
 
   // A pagination runs to its end within one task, so the current value is the truth at every build.
   const paginated = !chapterModel.loading.value;
-  // The first pagination's pages, bars and callouts are drawn in a task of their own after the one that
-  // opened the reader (the tap's), rather than at the end of that one: two shorter tasks instead of one.
+  // The first pagination's first page is drawn in a task of its own after the one that opened the reader
+  // (the tap's), rather than at the end of that one: two shorter tasks instead of one.
   const [drawn, setDrawn] = useState(paginated);
   useEffect(() => {
     if (!paginated || drawn) return;
-    const timer = setTimeout(() => setDrawn(true));
+    // Drawn within the timer's task, not in one the renderer schedules after more frames of the page's entry.
+    const timer = setTimeout(() => flushSync(() => setDrawn(true)));
     return () => clearTimeout(timer);
   }, [paginated, drawn]);
   const loading = !paginated || !drawn;
   // A chapter already paginated stays readable; one that never came says so.
   if (missing && !paginated) return <ContentUnavailable fillsPage />;
   const dark = sl.get(AppTheme).isChapterDark;
-  const g = AppSizes.gridSize;
-  const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;
   return (
     <div
       className="chapter-page"
@@ -77,52 +75,69 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
       }}
     >
       {!loading && <ChapterPageView chapterModel={chapterModel} />}
-      {!loading && <ChapterPageIndicator navigation={navigation} />}
-      <ChapterBottomBar navigation={navigation} />
-      <ThinksBottomBar navigation={navigation} />
-      <PatternBottomBar navigation={navigation} />
-      {!loading && <ChapterAppBar chapterModel={chapterModel} />}
-      {!loading && (textSizeOpen || brightnessOpen) && (
+      {!loading && <ReaderChrome chapterModel={chapterModel} />}
+    </div>
+  );
+}
+
+/**
+ * What the reader draws over its pages: the dots, the bars, the text-option callouts and the highlight
+ * frame. Built once the first page is painted, and held out of view for a frame more, so the bars slide in
+ * over the page as they do whenever they come into view.
+ */
+function ReaderChrome({ chapterModel }: { chapterModel: ChapterModel }) {
+  const navigation = chapterModel.navigation;
+  const textSizeOpen = useBehaviorSubject(navigation.textSizeOpen) === true;
+  const brightnessOpen = useBehaviorSubject(navigation.brightnessOpen) === true;
+  const built = usePainted(chapterModel);
+  const held = !usePainted(built ? chapterModel : undefined);
+  if (!built) return null;
+  const g = AppSizes.gridSize;
+  const anchorY = AppSizes.screenHeight - AppSizes.bottomBarHeight + 2 * g;
+  return (
+    <>
+      <ChapterPageIndicator navigation={navigation} held={held} />
+      <ChapterBottomBar navigation={navigation} held={held} />
+      <ThinksBottomBar navigation={navigation} held={held} />
+      <PatternBottomBar navigation={navigation} held={held} />
+      <ChapterAppBar chapterModel={chapterModel} held={held} />
+      {(textSizeOpen || brightnessOpen) && (
         <div className="chapter-callout-barrier" onClick={() => _hideTextOptions(navigation)} />
       )}
-      {!loading && (
-        <>
-          <div className="chapter-callout" inert={!textSizeOpen}>
-            <Callout
-              width={20 * g}
-              height={7 * g}
-              anchorX={0.375 * AppSizes.screenWidth}
-              anchorY={anchorY}
-              position="top"
-              visible={textSizeOpen}
-              isChapterTheme
-              label="Text size"
-            >
-              <TextSizeSelector />
-            </Callout>
+      <div className="chapter-callout" inert={!textSizeOpen}>
+        <Callout
+          width={20 * g}
+          height={7 * g}
+          anchorX={0.375 * AppSizes.screenWidth}
+          anchorY={anchorY}
+          position="top"
+          visible={textSizeOpen}
+          isChapterTheme
+          label="Text size"
+        >
+          <TextSizeSelector />
+        </Callout>
+      </div>
+      <div className="chapter-callout" inert={!brightnessOpen}>
+        <Callout
+          width={20 * g}
+          height={14 * g}
+          anchorX={AppSizes.screenWidth / 8}
+          anchorY={anchorY}
+          position="top"
+          visible={brightnessOpen}
+          isChapterTheme
+          label="Brightness"
+        >
+          <div className="brightness-callout">
+            <span style={cssTextStyle({ ...AppText.caption, color: calloutMidText() })}>Brightness</span>
+            <BrightnessSlider />
+            <DarkModeToggle />
           </div>
-          <div className="chapter-callout" inert={!brightnessOpen}>
-            <Callout
-              width={20 * g}
-              height={14 * g}
-              anchorX={AppSizes.screenWidth / 8}
-              anchorY={anchorY}
-              position="top"
-              visible={brightnessOpen}
-              isChapterTheme
-              label="Brightness"
-            >
-              <div className="brightness-callout">
-                <span style={cssTextStyle({ ...AppText.caption, color: calloutMidText() })}>Brightness</span>
-                <BrightnessSlider />
-                <DarkModeToggle />
-              </div>
-            </Callout>
-          </div>
-          <HighlightBox navigation={navigation} />
-        </>
-      )}
-    </div>
+        </Callout>
+      </div>
+      <HighlightBox navigation={navigation} />
+    </>
   );
 }
 

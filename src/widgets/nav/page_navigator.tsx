@@ -130,12 +130,18 @@ function usePageFocus(
       }
       focusInto(section);
     };
-    // Once the commit is done, so a pop-up opened in the same commit keeps the focus.
-    if (loaded) queueMicrotask(() => move(loaded));
-    else
+    // Once the page is painted: a pop-up opened in the same commit keeps the focus, and the move forces no
+    // layout of a page still being drawn (the tap that opened it would pay for that).
+    afterPaint(() => {
       focusHandling().then(move, (e: unknown) => console.warn('the focus handling could not be loaded', e));
+    });
     return () => {
       live = false;
     };
   }, [topId, sections, lastFocus]);
+}
+
+/** Runs `run` in a task of its own after the next frame has been painted. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run));
 }

@@ -6,10 +6,14 @@ import { cssTextStyle } from '../../../styles/text_style.ts';
 import { RoundRaisedButton } from '../../../widgets/buttons/round_raised_button.tsx';
 import { AppIcons } from '../../../widgets/icon.tsx';
 import type { ChapterModel } from '../models/chapter_model.ts';
+import type { ChapterBarProps } from './chapter_bottom_bar.tsx';
 import { categoryPrimary } from './text_options/reader_palette.ts';
 
 /** The reader's top bar: the chapter's short title and, for a chapter with audio, the listen button. */
-export function ChapterAppBar({ chapterModel }: { chapterModel: ChapterModel }) {
+export function ChapterAppBar({
+  chapterModel,
+  held = false,
+}: { chapterModel: ChapterModel } & Pick<ChapterBarProps, 'held'>) {
   const navigation = chapterModel.navigation;
   useBehaviorSubject(chapterModel.chapter, true);
   const onVideoPage = useBehaviorSubject(navigation.onVideoPage) === true;
@@ -17,7 +21,7 @@ export function ChapterAppBar({ chapterModel }: { chapterModel: ChapterModel }) 
   const chapter = chapterModel.record;
   const g = AppSizes.gridSize;
   const h = AppSizes.appBarHeight;
-  const inView = barsShown && !onVideoPage;
+  const inView = !held && barsShown && !onVideoPage;
   const hasAudio = chapter?.audio !== undefined && chapter.audio !== '';
   return (
     <header

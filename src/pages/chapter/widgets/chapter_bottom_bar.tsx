@@ -23,8 +23,14 @@ export interface BarSlot {
   onTap: (() => void) | undefined;
 }
 
+export interface ChapterBarProps {
+  navigation: ChapterNavigationModel;
+  /** True while the reader holds its bars back: its first page is not painted yet, so they slide in over it. */
+  held?: boolean | undefined;
+}
+
 /** The reader's bottom bar: brightness, text size, highlight mode and the chapter bookmark. */
-export function ChapterBottomBar({ navigation }: { navigation: ChapterNavigationModel }) {
+export function ChapterBottomBar({ navigation, held = false }: ChapterBarProps) {
   const barsShown = useBehaviorSubject(navigation.barsShown) === true;
   const videoPlaying = useBehaviorSubject(navigation.videoPlaying) === true;
   const onVideoPage = useBehaviorSubject(navigation.onVideoPage) === true;
@@ -49,7 +55,7 @@ export function ChapterBottomBar({ navigation }: { navigation: ChapterNavigation
       });
   };
 
-  const shown = barsShown && !videoPlaying && !onThinksPage && !onPatternPage;
+  const shown = !held && barsShown && !videoPlaying && !onThinksPage && !onPatternPage;
   // The bar stands above the callouts' outside-tap barrier: a tap on a button closes the open callout and
   // reaches the button too, so the other callout's button switches in one tap.
   const calloutOpen = navigation.textSizeOpen.value === true || navigation.brightnessOpen.value === true;

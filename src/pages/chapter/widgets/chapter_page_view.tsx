@@ -1,8 +1,9 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { PageView } from '../../../widgets/pager/page_view.tsx';
 import type { ChapterModel } from '../models/chapter_model.ts';
+import { usePainted } from './after_paint.ts';
 import { ContentWidget, contentKey } from './content_widget.tsx';
 import { PatternPage } from './pattern_page.tsx';
 import { ThinksPage } from './thinks_page.tsx';
@@ -13,28 +14,30 @@ export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }
 
   // The page the reader opens on: its first page, or its end when asked (asked once only).
   const [opening] = useState(() => navigation.getFocusedPage());
-  // Once, after the pager is first shown.
-  useEffect(() => {
-    navigation.pageController.jumpToPage(opening);
-  }, [navigation, opening]);
+  const controller = navigation.pageController;
 
-  // The first render draws the page the reader opens on and nothing else; its neighbours follow once it
-  // is painted, in a render that yields to the user's input.
-  const [neighbours, setNeighbours] = useState(false);
+  // A pagination's first render draws one page, the one the reader opens on or (after a text size change)
+  // the one under the pager, and nothing else; its neighbours follow once it is painted.
+  const [opened] = useState(chapterModel.pages);
+  const neighbours = usePainted(chapterModel.pages);
+  const alone =
+    chapterModel.pages === opened
+      ? opening
+      : Math.min(Math.max(controller.currentPage, 0), Math.max(chapterModel.pageCount - 1, 0));
+
+  // Once, after the pager is first shown. On the page it already stands on, the jump only records the page
+  // as read, which waits until the page is painted.
+  const jumped = useRef(false);
+  const jumpNow = neighbours || controller.currentPage !== opening;
   useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setNeighbours(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+    if (jumped.current || !jumpNow) return;
+    jumped.current = true;
+    controller.jumpToPage(opening);
+  }, [controller, opening, jumpNow]);
 
   const day = chapterModel.record?.day ?? 0;
   const renderPage = (i: number) => {
-    if (!neighbours && i !== opening) return null;
+    if (!neighbours && i !== alone) return null;
     if (i === navigation.thinksIndex) return <ThinksPage chapterModel={chapterModel} />;
     if (i === navigation.patternIndex) return <PatternPage chapterModel={chapterModel} />;
     const page = chapterModel.pages[i] ?? [];

@@ -7,6 +7,7 @@ import { AppText } from '../../../styles/app_text.ts';
 import { cssTextStyle } from '../../../styles/text_style.ts';
 import { NavigationModel } from '../../../widgets/nav/navigation_model.ts';
 import type { ChapterNavigationModel } from '../models/chapter_navigation_model.ts';
+import type { ChapterBarProps } from './chapter_bottom_bar.tsx';
 import { ReaderBarButton, slideStyle } from './reader_bar_button.tsx';
 import { categoryText } from './text_options/reader_palette.ts';
 
@@ -24,8 +25,9 @@ export async function addPattern(navigation: ChapterNavigationModel): Promise<vo
 }
 
 /** The pattern page's bar: back to the chapter's start while unanswered, else save the answer. */
-export function PatternBottomBar({ navigation }: { navigation: ChapterNavigationModel }) {
-  const shown = useBehaviorSubject(navigation.onPatternPage) === true;
+export function PatternBottomBar({ navigation, held = false }: ChapterBarProps) {
+  const on = useBehaviorSubject(navigation.onPatternPage) === true;
+  const shown = !held && on;
   const answer = useBehaviorSubject(navigation.chapterModel.patternAnswer);
   return (
     <div

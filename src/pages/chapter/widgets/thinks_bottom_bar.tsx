@@ -6,6 +6,7 @@ import { StatsService } from '../../../services/stats_service.ts';
 import { NavigationModel } from '../../../widgets/nav/navigation_model.ts';
 import { Pages } from '../../../widgets/nav/pages.tsx';
 import type { ChapterNavigationModel } from '../models/chapter_navigation_model.ts';
+import type { ChapterBarProps } from './chapter_bottom_bar.tsx';
 import { ReaderBarButton, slideStyle } from './reader_bar_button.tsx';
 
 function saveThinks(bookmark: Bookmark): void {
@@ -53,8 +54,9 @@ export function answerNow(navigation: ChapterNavigationModel): Promise<void> {
 }
 
 /** The thinks page's bar: save the thinks for later, or answer them now in the notes editor. */
-export function ThinksBottomBar({ navigation }: { navigation: ChapterNavigationModel }) {
-  const shown = useBehaviorSubject(navigation.onThinksPage) === true;
+export function ThinksBottomBar({ navigation, held = false }: ChapterBarProps) {
+  const on = useBehaviorSubject(navigation.onThinksPage) === true;
+  const shown = !held && on;
   return (
     <div
       className="reader-slide-bar thinks-bottom-bar"
