@@ -204,6 +204,38 @@ test('a slow finger pan on a strip never steps it; a quick one steps once', asyn
   }
 });
 
+test("a sideways pan beside the home page's strips is not the browser's back; on a strip it scrolls it", async ({
+  page,
+}) => {
+  await skipOneTimeTips(page);
+  await openAppSignedIn(page, MAYA);
+  await page.waitForTimeout(700);
+  await page.evaluate(() => {
+    const w = window as unknown as { backs: number };
+    w.backs = 0;
+    addEventListener('popstate', () => w.backs++);
+  });
+  const categories = page.getByRole('tablist', { name: 'Categories' });
+  const list = (await categories.boundingBox())!;
+  const around = (await page.locator('.home-strips').boundingBox())!;
+  expect(list.y - around.y, 'room above the category strip').toBeGreaterThan(20);
+  const rightward = Array.from({ length: 9 }, (_, i) => 100 + i * 25);
+  const leftward = [...rightward].reverse();
+  // Each row: where the finger goes across, and whether the category strip scrolls.
+  const rows: [string, number, boolean][] = [
+    ['beside the lists', (around.y + list.y) / 2, false],
+    ['on the category strip', list.y + list.height / 2, true],
+  ];
+  for (const [where, y, scrolls] of rows) {
+    await categories.evaluate((el) => (el.scrollLeft = 0));
+    for (const xs of [leftward, rightward, leftward]) await touchPan(page, y, xs);
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => (window as unknown as { backs: number }).backs), where).toBe(0);
+    expect(await stack(page), where).toEqual(['home']);
+    expect((await categories.evaluate((el) => el.scrollLeft)) > 0, where).toBe(scrolls);
+  }
+});
+
 test("the You page strip draws its pattern's swirl whole, in both themes", async ({ page }) => {
   await skipOneTimeTips(page);
   await openAppSignedIn(page, MAYA);

@@ -310,12 +310,17 @@ async function readerRun(browser, origin, storageState, { withSwipes }) {
  */
 async function stripRun(browser, origin, storageState) {
   const { context, page, cdp } = await cpuPage(browser, storageState);
+  // The returning user has met the strip's one-time tutorial; the fingers go across the category strip itself.
+  await page.addInitScript(() =>
+    localStorage.setItem('korvane.prefs.onboarding_tutorial_tutorial_process', 'true'),
+  );
   const openHome = async () => {
     await page.goto(`${origin}/`);
-    await page.locator('.home-strips').waitFor();
+    const strip = page.getByRole('tablist', { name: 'Categories' });
+    await strip.waitFor();
     await page.waitForTimeout(3000);
-    const box = await page.locator('.home-strips').boundingBox();
-    return box.y + Math.min(box.height / 4, 80);
+    const box = await strip.boundingBox();
+    return box.y + box.height / 2;
   };
   const onHome = () =>
     page.evaluate(() => {

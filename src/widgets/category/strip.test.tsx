@@ -117,6 +117,50 @@ describe('scroll controller', () => {
     await moving;
     expect([c.offset, c.target]).toEqual([40, undefined]);
   });
+
+  const userScroll = (el: HTMLElement, to: number, event: string) => {
+    el.scrollLeft = to;
+    el.dispatchEvent(new Event(event));
+  };
+
+  it("takes in the user's scrolling when it ends, not on each scroll frame, and never its own rounded write", () => {
+    const c = new StripScrollController({ maxOffset: 500 });
+    const el = document.createElement('div');
+    c.attach(el);
+    userScroll(el, 120, 'scroll');
+    expect(c.offset).toBe(0);
+    userScroll(el, 700, 'scrollend');
+    expect(c.offset).toBe(500);
+    c.jumpTo(40.4);
+    userScroll(el, 40, 'scrollend');
+    expect(c.offset).toBe(40.4);
+  });
+
+  it('starts an animation where a scroll of the user stands, ended or not', async () => {
+    const c = new StripScrollController({ maxOffset: 500 });
+    const el = document.createElement('div');
+    c.attach(el);
+    userScroll(el, 250, 'scroll');
+    const moving = c.animateTo(300);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.offset).toBeGreaterThanOrEqual(250);
+    await moving;
+    expect(c.offset).toBe(300);
+  });
+
+  it('takes in every scroll event where the browser has no scroll end event', () => {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend');
+    Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
+    try {
+      const c = new StripScrollController();
+      const el = document.createElement('div');
+      c.attach(el);
+      userScroll(el, 120, 'scroll');
+      expect(c.offset).toBe(120);
+    } finally {
+      if (own) Object.defineProperty(HTMLElement.prototype, 'onscrollend', own);
+    }
+  });
 });
 
 describe('pan steps', () => {

@@ -51,14 +51,15 @@ export class StripScrollController {
   attach(element: HTMLElement): () => void {
     this._element = element;
     element.scrollLeft = this._offset;
+    // The user's scrolling is taken in when it ends, not on each of its frames, so a pan runs no script
+    // per frame; where the scroll end event is missing, every scroll event is taken in.
+    const type = 'onscrollend' in element ? 'scrollend' : 'scroll';
     const onScroll = () => {
-      // Scroll events of the controller's own writes carry the value it wrote (perhaps rounded).
-      if (this._move !== undefined || Math.abs(element.scrollLeft - this._offset) < 1) return;
-      this._offset = this._clamp(element.scrollLeft);
+      if (this._move === undefined) this._takeScroll(element);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener(type, onScroll, { passive: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener(type, onScroll);
       if (this._element === element) this._element = undefined;
     };
   }
@@ -73,6 +74,8 @@ export class StripScrollController {
   animateTo(offset: number, ms: number = STRIP_SCROLL_MS): Promise<void> {
     if (this._disposed) return Promise.resolve();
     this._stop();
+    // A scroll of the user's still under way starts the animation where it stands.
+    if (this._element) this._takeScroll(this._element);
     const to = this._clamp(offset);
     if (this._element === undefined || to === this._offset || ms <= 0) {
       this._set(to);
@@ -113,6 +116,11 @@ export class StripScrollController {
     this._move = undefined;
     this._target = undefined;
     move?.stop();
+  }
+
+  /** The element's position as the offset, unless it is the controller's own write (perhaps rounded). */
+  private _takeScroll(element: HTMLElement): void {
+    if (Math.abs(element.scrollLeft - this._offset) >= 1) this._offset = this._clamp(element.scrollLeft);
   }
 
   private _set(offset: number): void {
