@@ -204,7 +204,7 @@ test('a slow finger pan on a strip never steps it; a quick one steps once', asyn
   }
 });
 
-test("a sideways pan beside the home page's strips is not the browser's back; on a strip it scrolls it", async ({
+test("a sideways pan on the home page off its strips is not the browser's back; on a strip it scrolls it", async ({
   page,
 }) => {
   await skipOneTimeTips(page);
@@ -218,12 +218,14 @@ test("a sideways pan beside the home page's strips is not the browser's back; on
   const categories = page.getByRole('tablist', { name: 'Categories' });
   const list = (await categories.boundingBox())!;
   const around = (await page.locator('.home-strips').boundingBox())!;
+  const greeting = (await page.locator('.home-greeting').boundingBox())!;
   expect(list.y - around.y, 'room above the category strip').toBeGreaterThan(20);
   const rightward = Array.from({ length: 9 }, (_, i) => 100 + i * 25);
   const leftward = [...rightward].reverse();
   // Each row: where the finger goes across, and whether the category strip scrolls.
   const rows: [string, number, boolean][] = [
     ['beside the lists', (around.y + list.y) / 2, false],
+    ['on the greeting', greeting.y + greeting.height / 2, false],
     ['on the category strip', list.y + list.height / 2, true],
   ];
   for (const [where, y, scrolls] of rows) {
