@@ -66,7 +66,16 @@ async function seedTwoPatterns(page: Page): Promise<void> {
 }
 
 const openTab = async (page: Page, label: string, name: string) => {
-  await touchTap(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label }));
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  // The bar slides in with the first page: a finger aimed while it moves lands beside the tab.
+  await expect
+    .poll(async () => {
+      const before = (await bar.boundingBox())?.y;
+      await page.waitForTimeout(100);
+      return before === (await bar.boundingBox())?.y;
+    })
+    .toBe(true);
+  await touchTap(page, bar.getByRole('button', { name: label }));
   await expect.poll(() => stack(page)).toContain(name);
   await page.waitForTimeout(700);
 };
