@@ -95,7 +95,8 @@ const browser = await chromium.launch({
   ],
 });
 
-const FIRST_CALL_RUNS = 5;
+// A single pair of fresh pages can differ by half: enough pairs that the median holds from run to run.
+const FIRST_CALL_RUNS = 9;
 
 /** The reader's first pagination in a fresh page against the floor's, each in pages of their own. */
 async function firstCallLines() {
