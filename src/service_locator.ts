@@ -1,7 +1,6 @@
 import { sl, type ServiceLocator } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
 import { ValueStream } from './core/value_stream.ts';
-import { AudioModel } from './pages/audio/audio_model.ts';
 import type { Platform } from './platform/platform.ts';
 import { AppService } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
@@ -86,7 +85,8 @@ export async function initServiceLocator(
   registry.register(AppTheme, new AppTheme());
   const app = registry.register(AppService, new AppService());
   registry.register(TutorialService, new TutorialService(db));
-  registry.register(AudioModel, new AudioModel());
+  // Only later pages play media: the audio model's code comes with them, built where they first look it up.
+  registry.reserve('AudioModel');
   registry.register(DeepLinkService, new DeepLinkService(openRoute));
   registry.register(NotificationService, new NotificationService());
   registry.register(OrientationService, new OrientationService(registry.get(SharedPrefsService)));
