@@ -7,7 +7,6 @@ import { AuthService } from './services/auth_service.ts';
 import { AssetCacheService } from './services/data/asset_cache_service.ts';
 import { AssetService } from './services/data/asset_service.ts';
 import { BehaviorService } from './services/data/behavior_service.ts';
-import { BookmarkService } from './services/data/bookmark_service.ts';
 import { ChapterProgressService } from './services/data/chapter_progress_service.ts';
 import { ChapterService } from './services/data/chapter_service.ts';
 import { ExerciseService } from './services/data/exercise_service.ts';
@@ -78,7 +77,8 @@ export async function initServiceLocator(
   registry.register(AuthService, new AuthService());
   registry.register(ReflectionService, new ReflectionService(new ValueStream(), db));
   registry.register(ChapterProgressService, new ChapterProgressService());
-  registry.register(BookmarkService, new BookmarkService(new ValueStream(), db));
+  // A new user's first screen has no bookmarks: their code comes with the account's set-up and the pages.
+  registry.reserve('BookmarkService');
   registry.register(BehaviorService, new BehaviorService(new ValueStream(), db));
   registry.register(StatsService, new StatsService());
   registry.register(NavigationModel, new NavigationModel());

@@ -19,11 +19,15 @@ export class UnregisteredServiceError extends Error {
  */
 const lazyBuilders = new Map<
   ServiceType<unknown>,
-  { readonly place: string; readonly build: () => unknown }
+  { readonly place: string; readonly build: (registry: ServiceLocator) => unknown }
 >();
 
 /** The class's module says how its instance is built in a registry that has reserved `place` for it. */
-export function buildLazily<T>(type: ServiceType<T>, place: string, build: () => T): void {
+export function buildLazily<T>(
+  type: ServiceType<T>,
+  place: string,
+  build: (registry: ServiceLocator) => T,
+): void {
   lazyBuilders.set(type, { place, build });
 }
 
@@ -66,7 +70,7 @@ export class ServiceLocator {
     if (this._instances.has(type)) return this._instances.get(type) as T;
     const lazy = this._lazy(type);
     if (!lazy) throw new UnregisteredServiceError(type.name);
-    const instance = lazy.build() as T;
+    const instance = lazy.build(this) as T;
     this._reserved.delete(lazy.place);
     this._instances.set(type, instance);
     return instance;
