@@ -21,6 +21,8 @@ import { NotificationService } from './notification_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 import { StatsService } from './stats_service.ts';
 import { appNavigator, appPages } from './app_navigator.ts';
+
+export { onUserLoginArguments } from './login_arguments.ts';
 import { UserLoginMethod } from '../data/user.ts';
 import type { AuthCredential } from '../platform/auth/auth.ts';
 import { messageOf, type AuthService } from './auth_service.ts';

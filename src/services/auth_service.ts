@@ -1,11 +1,10 @@
 import { lazyModule } from '../platform/lazy_module.ts';
 import { sl, UnregisteredServiceError } from '../core/registry.ts';
 import { ValueStream } from '../core/value_stream.ts';
-import { User, type UserLoginMethod } from '../data/user.ts';
+import { User, UserLoginMethod } from '../data/user.ts';
 import type { AuthFacility, AuthUser } from '../platform/auth/auth.ts';
 import type { Platform } from '../platform/platform.ts';
 import type * as AccountServicesModule from './account_services.ts';
-import { loginMethodOf, onUserLoginArguments } from './login_arguments.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 
 type AccountServices = typeof AccountServicesModule;
@@ -33,6 +32,22 @@ function registeredPlatform(): Platform | undefined {
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
+}
+
+/** How the user signed in, from their first provider entry. */
+export function loginMethodOf(authUser: AuthUser): UserLoginMethod {
+  const first = authUser.providerData[0];
+  if (first === undefined) return UserLoginMethod.anonymous;
+  switch (first.providerId) {
+    case 'facebook.com':
+      return UserLoginMethod.facebook;
+    case 'google.com':
+      return UserLoginMethod.google;
+    case 'password':
+      return UserLoginMethod.email;
+    default:
+      return UserLoginMethod.apple;
+  }
 }
 
 /** A set-up overtaken by a sign-out or another account: the rest of it is not done. */
@@ -253,6 +268,8 @@ export class AuthService {
     const platform = this._requirePlatform();
     console.log('calling on user login');
     const prefs = sl.get(SharedPrefsService);
+    // What the call takes is worked out with the account's code, which the set-up has fetched by now.
+    const { onUserLoginArguments } = await loadAccountServices();
     const args = onUserLoginArguments(authUser, {
       pushToken: prefs.pushToken,
       lastAnonymousUid: prefs.lastAnonymousUid,
