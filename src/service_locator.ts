@@ -1,14 +1,12 @@
 import { sl, type ServiceLocator } from './core/registry.ts';
 import { Settings } from './core/settings.ts';
 import { ValueStream } from './core/value_stream.ts';
-import { AudioModel } from './pages/audio/audio_model.ts';
 import type { Platform } from './platform/platform.ts';
 import { AppService } from './services/app_service.ts';
 import { AuthService } from './services/auth_service.ts';
 import { AssetCacheService } from './services/data/asset_cache_service.ts';
 import { AssetService } from './services/data/asset_service.ts';
 import { BehaviorService } from './services/data/behavior_service.ts';
-import { BookmarkService } from './services/data/bookmark_service.ts';
 import { ChapterProgressService } from './services/data/chapter_progress_service.ts';
 import { ChapterService } from './services/data/chapter_service.ts';
 import { ExerciseService } from './services/data/exercise_service.ts';
@@ -79,14 +77,16 @@ export async function initServiceLocator(
   registry.register(AuthService, new AuthService());
   registry.register(ReflectionService, new ReflectionService(new ValueStream(), db));
   registry.register(ChapterProgressService, new ChapterProgressService());
-  registry.register(BookmarkService, new BookmarkService(new ValueStream(), db));
+  // A new user's first screen has no bookmarks: their code comes with the account's set-up and the pages.
+  registry.reserve('BookmarkService');
   registry.register(BehaviorService, new BehaviorService(new ValueStream(), db));
   registry.register(StatsService, new StatsService());
   registry.register(NavigationModel, new NavigationModel());
   registry.register(AppTheme, new AppTheme());
   const app = registry.register(AppService, new AppService());
   registry.register(TutorialService, new TutorialService(db));
-  registry.register(AudioModel, new AudioModel());
+  // Only later pages play media: the audio model's code comes with them, built where they first look it up.
+  registry.reserve('AudioModel');
   registry.register(DeepLinkService, new DeepLinkService(openRoute));
   registry.register(NotificationService, new NotificationService());
   registry.register(OrientationService, new OrientationService(registry.get(SharedPrefsService)));

@@ -21,7 +21,11 @@ import { NotificationService } from './notification_service.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 import { StatsService } from './stats_service.ts';
 import { appNavigator, appPages } from './app_navigator.ts';
-import type { UserLoginMethod } from '../data/user.ts';
+
+export { onUserLoginArguments } from './login_arguments.ts';
+import { UserLoginMethod } from '../data/user.ts';
+import type { AuthCredential } from '../platform/auth/auth.ts';
+import { messageOf, type AuthService } from './auth_service.ts';
 
 /** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
 export async function disposeDataServices(): Promise<void> {
@@ -87,4 +91,80 @@ export function logLogout(): void {
 
 export function logUserProperties(): void {
   sl.get(StatsService).logUserProperties();
+}
+
+// --- the provider sheets' sign-in, for `AuthService`: true once a user with a provider is signed in ------
+
+export async function signInWithApple(service: AuthService): Promise<boolean> {
+  try {
+    const result = await service.auth.native.signIn('apple.com');
+    console.log(`apple sign-in: ${result.status}`);
+    switch (result.status) {
+      case 'cancelled':
+        return failed('Login Cancelled', 'Please try again');
+      case 'error':
+        return failed('Error', result.message);
+      case 'in-progress':
+        return failed('Error', 'Previous login in progress');
+      case 'success':
+        return await signInWith(service, result.credential, UserLoginMethod.apple);
+    }
+  } catch (error) {
+    return failed('Unable to login', messageOf(error));
+  }
+}
+
+export async function signinWithGoogle(service: AuthService): Promise<boolean> {
+  try {
+    const result = await service.auth.native.signIn('google.com');
+    switch (result.status) {
+      case 'cancelled':
+        return failed('Unable to login', 'Login failed');
+      case 'error':
+        return failed('Unable to login', result.message);
+      case 'in-progress':
+        return failed('Unable to login', 'Previous login in progress');
+      case 'success':
+        return await signInWith(service, result.credential, UserLoginMethod.google);
+    }
+  } catch (error) {
+    return failed('Unable to login', messageOf(error));
+  }
+}
+
+export async function signinWithFacebook(service: AuthService): Promise<boolean> {
+  let result;
+  try {
+    result = await service.auth.native.signIn('facebook.com');
+  } catch (error) {
+    console.log(error);
+    console.log(error instanceof Error ? error.stack : '');
+    return failed('Unable to login', messageOf(error));
+  }
+  switch (result.status) {
+    case 'success':
+      try {
+        return await signInWith(service, result.credential, UserLoginMethod.facebook);
+      } catch (error) {
+        return failed('Unable to login', messageOf(error));
+      }
+    case 'in-progress':
+      return failed('Unable to Login', 'Previous login in progress');
+    case 'cancelled':
+      return failed('Unable to Login', 'Login cancelled');
+    case 'error':
+      return failed('Unable to Login', result.message);
+  }
+}
+
+async function signInWith(service: AuthService, credential: AuthCredential, method: UserLoginMethod) {
+  const { user } = await service.auth.signInWithCredential(credential);
+  const ok = user.providerData.length > 0;
+  logLogin(method, ok);
+  return ok;
+}
+
+function failed(title: string, body: string): false {
+  showAlert(title, body);
+  return false;
 }

@@ -2,10 +2,9 @@ import { lazyModule } from '../platform/lazy_module.ts';
 import { sl, UnregisteredServiceError } from '../core/registry.ts';
 import { ValueStream } from '../core/value_stream.ts';
 import { User, UserLoginMethod } from '../data/user.ts';
-import type { AuthCredential, AuthFacility, AuthUser } from '../platform/auth/auth.ts';
+import type { AuthFacility, AuthUser } from '../platform/auth/auth.ts';
 import type { Platform } from '../platform/platform.ts';
 import type * as AccountServicesModule from './account_services.ts';
-import { loginMethodOf, onUserLoginArguments } from './login_arguments.ts';
 import { SharedPrefsService } from './shared_prefs_service.ts';
 
 type AccountServices = typeof AccountServicesModule;
@@ -30,9 +29,25 @@ function registeredPlatform(): Platform | undefined {
   }
 }
 
-function messageOf(error: unknown): string {
+export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
+}
+
+/** How the user signed in, from their first provider entry. */
+export function loginMethodOf(authUser: AuthUser): UserLoginMethod {
+  const first = authUser.providerData[0];
+  if (first === undefined) return UserLoginMethod.anonymous;
+  switch (first.providerId) {
+    case 'facebook.com':
+      return UserLoginMethod.facebook;
+    case 'google.com':
+      return UserLoginMethod.google;
+    case 'password':
+      return UserLoginMethod.email;
+    default:
+      return UserLoginMethod.apple;
+  }
 }
 
 /** A set-up overtaken by a sign-out or another account: the rest of it is not done. */
@@ -124,78 +139,17 @@ export class AuthService {
 
   // --- sign-in ------------------------------------------------------------------------------------
 
+  // The provider sheets' flows run only on a tap of a sign-in button: their code comes with the account's.
   async signInWithApple(): Promise<boolean> {
-    try {
-      const result = await this.auth.native.signIn('apple.com');
-      console.log(`apple sign-in: ${result.status}`);
-      switch (result.status) {
-        case 'cancelled':
-          return await this._failed('Login Cancelled', 'Please try again');
-        case 'error':
-          return await this._failed('Error', result.message);
-        case 'in-progress':
-          return await this._failed('Error', 'Previous login in progress');
-        case 'success':
-          return await this._signInWith(result.credential, UserLoginMethod.apple);
-      }
-    } catch (error) {
-      return this._failed('Unable to login', messageOf(error));
-    }
+    return (await loadAccountServices()).signInWithApple(this);
   }
 
   async signinWithGoogle(): Promise<boolean> {
-    try {
-      const result = await this.auth.native.signIn('google.com');
-      switch (result.status) {
-        case 'cancelled':
-          return await this._failed('Unable to login', 'Login failed');
-        case 'error':
-          return await this._failed('Unable to login', result.message);
-        case 'in-progress':
-          return await this._failed('Unable to login', 'Previous login in progress');
-        case 'success':
-          return await this._signInWith(result.credential, UserLoginMethod.google);
-      }
-    } catch (error) {
-      return this._failed('Unable to login', messageOf(error));
-    }
+    return (await loadAccountServices()).signinWithGoogle(this);
   }
 
   async signinWithFacebook(): Promise<boolean> {
-    let result;
-    try {
-      result = await this.auth.native.signIn('facebook.com');
-    } catch (error) {
-      console.log(error);
-      console.log(error instanceof Error ? error.stack : '');
-      return this._failed('Unable to login', messageOf(error));
-    }
-    switch (result.status) {
-      case 'success':
-        try {
-          return await this._signInWith(result.credential, UserLoginMethod.facebook);
-        } catch (error) {
-          return this._failed('Unable to login', messageOf(error));
-        }
-      case 'in-progress':
-        return this._failed('Unable to Login', 'Previous login in progress');
-      case 'cancelled':
-        return this._failed('Unable to Login', 'Login cancelled');
-      case 'error':
-        return this._failed('Unable to Login', result.message);
-    }
-  }
-
-  private async _signInWith(credential: AuthCredential, method: UserLoginMethod): Promise<boolean> {
-    const { user } = await this.auth.signInWithCredential(credential);
-    const ok = user.providerData.length > 0;
-    (await loadAccountServices()).logLogin(method, ok);
-    return ok;
-  }
-
-  private async _failed(title: string, body: string): Promise<false> {
-    (await loadAccountServices()).showAlert(title, body);
-    return false;
+    return (await loadAccountServices()).signinWithFacebook(this);
   }
 
   // --- sign-in state handling ---------------------------------------------------------------------
@@ -314,6 +268,8 @@ export class AuthService {
     const platform = this._requirePlatform();
     console.log('calling on user login');
     const prefs = sl.get(SharedPrefsService);
+    // What the call takes is worked out with the account's code, which the set-up has fetched by now.
+    const { onUserLoginArguments } = await loadAccountServices();
     const args = onUserLoginArguments(authUser, {
       pushToken: prefs.pushToken,
       lastAnonymousUid: prefs.lastAnonymousUid,

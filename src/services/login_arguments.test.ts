@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { UserLoginMethod } from '../data/user.ts';
 import type { AuthUser } from '../platform/auth/auth.ts';
 import {
-  loginMethodOf,
   onUserLoginArguments,
   rememberedTimeZoneName,
   timeZoneName,
   timeZoneOffsetMinutes,
   type TimeZoneNameMemory,
 } from './login_arguments.ts';
+import { loginMethodOf } from './auth_service.ts';
 
 function user(providerIds: string[]): AuthUser {
   return {

@@ -1,22 +1,6 @@
-import { UserLoginMethod } from '../data/user.ts';
 import type { AuthUser } from '../platform/auth/auth.ts';
+import { loginMethodOf } from './auth_service.ts';
 import type { OsKind } from '../platform/device/device.ts';
-
-/** How the user signed in, from their first provider entry. */
-export function loginMethodOf(authUser: AuthUser): UserLoginMethod {
-  const first = authUser.providerData[0];
-  if (first === undefined) return UserLoginMethod.anonymous;
-  switch (first.providerId) {
-    case 'facebook.com':
-      return UserLoginMethod.facebook;
-    case 'google.com':
-      return UserLoginMethod.google;
-    case 'password':
-      return UserLoginMethod.email;
-    default:
-      return UserLoginMethod.apple;
-  }
-}
 
 /** The device's offset from UTC at that moment, whole minutes, the remainder dropped toward zero. */
 export function timeZoneOffsetMinutes(at: Date): number {

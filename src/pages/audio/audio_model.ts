@@ -1,5 +1,5 @@
 import { Model } from '../../core/model.ts';
-import { sl } from '../../core/registry.ts';
+import { buildLazily, sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import type { AudioSource } from '../../data/bookmark.ts';
 import type { Category } from '../../core/category.ts';
@@ -282,6 +282,9 @@ export class AudioModel extends Model implements AudioSource {
     this.progress.add(0);
   }
 }
+
+// Start-up reserves the model's place in the registry; it is built when a page that plays first looks it up.
+buildLazily(AudioModel, 'AudioModel', () => new AudioModel());
 
 // The navigation reads what plays in the background (to name the page that resumes it, to hint as the
 // chapter's player closes) and sits below this page, so this model hands itself over.

@@ -1,5 +1,5 @@
-import { sl } from '../../core/registry.ts';
-import type { ValueStream } from '../../core/value_stream.ts';
+import { buildLazily, sl } from '../../core/registry.ts';
+import { ValueStream } from '../../core/value_stream.ts';
 import { Bookmark, BookmarkType, type BookmarkStore } from '../../data/bookmark.ts';
 import { Content } from '../../data/content.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
@@ -113,3 +113,11 @@ export class BookmarkService extends DataService implements BookmarkStore {
     console.log(`refreshing bookmarks, found ${list.length}`);
   }
 }
+
+// Start-up reserves the service's place in the registry; it is built when the account's set-up or a page
+// first looks it up.
+buildLazily(
+  BookmarkService,
+  'BookmarkService',
+  (registry) => new BookmarkService(new ValueStream(), registry.platform.database),
+);

@@ -1,6 +1,5 @@
 import { sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
-import { Bookmark } from '../../data/bookmark.ts';
 import { Category } from '../../core/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
 import { ChapterProgress } from '../../data/chapter_progress.ts';
@@ -8,11 +7,13 @@ import type { Clock } from '../../platform/clock/clock.ts';
 import type { Database, QuerySnapshot } from '../../platform/database/database.ts';
 import { AuthService } from '../auth_service.ts';
 import { BehaviorService } from './behavior_service.ts';
-import { BookmarkService } from './bookmark_service.ts';
 import { ChapterPermission, permissionAlert } from './chapter_permission.ts';
 import { DataService, logQueryError, NoUserError, readDocuments } from './data_service.ts';
 import { TopicService } from './topic_service.ts';
 import { appNavigator, appPages } from '../app_navigator.ts';
+
+const loadBookmarks = () => Promise.all([import('../../data/bookmark.ts'), import('./bookmark_service.ts')]);
+type BookmarkCode = Awaited<ReturnType<typeof loadBookmarks>>;
 
 const HOUR_MS = 60 * 60 * 1000;
 const CONTENT_TESTER = 'content_tester';
@@ -148,14 +149,23 @@ export class ChapterProgressService extends DataService {
       const names = chosen.filter((n): n is string => n !== undefined && n !== '');
       record.patternPercent = percent;
       record.selectedPattern = names.length > 0 ? names.join(',') : undefined;
-      if (chapter.pattern?.hasPatterns) {
-        for (const name of names) this._bookmarkPattern(chapter, name);
-      }
-      return this._save(record);
+      if (!chapter.pattern?.hasPatterns || names.length === 0) return this._save(record);
+      // The bookmarks' code comes with the pages (the reader that asks for this has loaded it); the answer
+      // is saved whether or not it arrives.
+      return loadBookmarks()
+        .then(
+          (code) => names.forEach((name) => this._bookmarkPattern(code, chapter, name)),
+          logQueryError('pattern bookmarks'),
+        )
+        .then(() => this._save(record));
     });
   }
 
-  private _bookmarkPattern(chapter: Chapter, name: string): void {
+  private _bookmarkPattern(
+    [{ Bookmark }, { BookmarkService }]: BookmarkCode,
+    chapter: Chapter,
+    name: string,
+  ): void {
     const behavior = sl.get(BehaviorService).get(chapter.category, chapter.day, name);
     if (behavior === undefined) {
       console.log(`no pattern "${name}" for ${chapter.category.name} ${chapter.day}, not bookmarked`);

@@ -91,8 +91,8 @@ export interface BackgroundAudio {
   readonly chapter: unknown;
 }
 
-/** Handed over by the audio page's model as it loads. */
-export let backgroundAudio: () => BackgroundAudio;
+/** Handed over by the audio page's model as it loads; before that nothing has been loaded to play. */
+export let backgroundAudio: () => BackgroundAudio = () => ({ media: '', chapter: undefined });
 
 export function setBackgroundAudio(audio: () => BackgroundAudio): void {
   backgroundAudio = audio;
