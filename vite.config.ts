@@ -204,6 +204,17 @@ const firstScreenModules = (graph: ModuleGraph) =>
       (id) => !entryModules(graph).has(id) && !shellModules(graph).has(id),
     ),
   ));
+// A returning user's first page: what it imports beyond the shell and a new user's first screen.
+const HOME = path.resolve(import.meta.dirname, 'src/pages/home/home_page.tsx');
+let home: Set<string> | undefined;
+const homeModules = (graph: ModuleGraph) =>
+  (home ??= new Set(
+    [...staticImports(HOME, graph)].filter(
+      (id) =>
+        !entryModules(graph).has(id) && !shellModules(graph).has(id) && !firstScreenModules(graph).has(id),
+    ),
+  ));
+
 /** Whether the module belongs to the first screen's own page, not to what it shares with other pages. */
 const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
 
@@ -299,6 +310,17 @@ export default defineConfig(({ mode }) => ({
                 firstScreenModules(ctx).has(id) && onboardingOwn(id) ? 'onboarding_page' : null,
               debugName: 'onboarding_page',
               priority: 5,
+            },
+            {
+              // What the home shares with other pages (the pager, the strips, the tiles) in one chunk beside
+              // the home's own: left alone, the bundler splits it into a dozen small files, and a returning
+              // user's start waits on each one's request and on the preload helper adding its link.
+              name: (id, ctx) =>
+                homeModules(ctx).has(id) && !id.startsWith(path.dirname(HOME) + path.sep)
+                  ? 'home_shared'
+                  : null,
+              debugName: 'home_shared',
+              priority: 4,
             },
             {
               // React apart: the entry runs it before the shell, so the two evaluations are two tasks.

@@ -123,6 +123,40 @@ test("a returning user's first page comes with the shell's bars and buttons, in 
   ).toBe(true);
 });
 
+test("a returning user's start asks for the home's faces before the app's chunk has run", async ({
+  page,
+}) => {
+  // The app's chunk held: the faces its start-up loads would be asked for only once it is here and has run.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.woff2')) asked.push(file.replace(/-[\w-]{8}\.woff2$/, ''));
+  });
+  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  await page.goto('/');
+  await expect
+    .poll(() => asked)
+    .toEqual(
+      expect.arrayContaining([
+        'ibm-plex-sans-latin-400-normal',
+        'ibm-plex-sans-latin-500-normal',
+        'ibm-plex-sans-latin-700-normal',
+        'icomoon',
+      ]),
+    );
+  // Faces only later pages draw still wait for the first page.
+  expect(asked.filter((f) => /italic|-300-/.test(f))).toEqual([]);
+  release();
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'login');
+  await expect(page.locator('.launch-view')).toHaveCount(0);
+});
+
 test('a first start fetches what only later pages need once its first page is drawn', async ({ page }) => {
   // Slowed as a phone is, so the first render takes several frames, as there.
   const cdp = await page.context().newCDPSession(page);

@@ -4,8 +4,12 @@ import { nextTask } from './platform/tasks.ts';
 import { opfsRoot } from './platform/documents/opfs_root.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './app/routes/page_loaders.ts';
+import { preloadHomeFonts } from './styles/home_fonts.ts';
 
-preloadAtStart(storedPref('onboardingShown') === true);
+const returning = storedPref('onboardingShown') === true;
+preloadAtStart(returning);
+// A new user's first screen draws one face, which the page itself preloads.
+if (returning) preloadHomeFonts();
 // The app's set-up opens its documents folder on the file system's root, which the browser is slow to
 // hand over: asked for now, it is here by then.
 opfsRoot().catch(() => {});

@@ -1,14 +1,12 @@
 import plex300 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-300-normal.woff2?url';
-import plex400 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-normal.woff2?url';
 import plex400Italic from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-400-italic.woff2?url';
-import plex500 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-500-normal.woff2?url';
-import plex700 from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-700-normal.woff2?url';
 import plex700Italic from '@fontsource/ibm-plex-sans/files/ibm-plex-sans-latin-700-italic.woff2?url';
 import serif400 from '@fontsource/source-serif-4/files/source-serif-4-latin-400-normal.woff2?url';
 import serif400Italic from '@fontsource/source-serif-4/files/source-serif-4-latin-400-italic.woff2?url';
 import serif700 from '@fontsource/source-serif-4/files/source-serif-4-latin-700-normal.woff2?url';
 import './fonts/icomoon.css';
 import { ICON_FACE } from './font_families.ts';
+import { plex400, plex500, plex700 } from './home_fonts.ts';
 
 interface Face {
   family: string;
