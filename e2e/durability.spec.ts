@@ -1,8 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { MAYA, openAppSignedIn, seriousViolations, skipOneTimeTips, stack, test } from './support.ts';
+import {
+  highlightOf,
+  MAYA,
+  openAppSignedIn,
+  seriousViolations,
+  skipOneTimeTips,
+  stack,
+  test,
+} from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
+/** The id `highlightOf` saves its highlight under. */
 const HIGHLIGHT = 'content_aware_1_2';
 const NOTE_KEY = `korvane.prefs.note_${MAYA}/${HIGHLIGHT}`;
 
@@ -29,26 +38,7 @@ async function openReader(page: Page, day: number): Promise<void> {
 
 /** A highlight saved a day ago, as the reader saves one, for the Saved page's notes. */
 async function seedHighlight(page: Page): Promise<void> {
-  const text = 'A feeling named is a feeling you can hold.';
-  const createdAt = { $timestamp: new Date(Date.now() - 86_400_000).toISOString() };
-  await page.evaluate((d) => window.__korvane!.seed(d), {
-    [`users/${MAYA}/bookmarks/${HIGHLIGHT}`]: {
-      category: 'aware',
-      day: 1,
-      type: 'chapterContent',
-      caption: 'CHAPTER AWARE 01 HIGHLIGHTED TEXT',
-      title: text,
-      createdAt,
-      content: [{ type: 'markdown', content: text, listItems: null }],
-      color: null,
-      idRef: null,
-      image: null,
-      video: null,
-      audio: null,
-      author: null,
-      authorTitle: null,
-    },
-  });
+  await page.evaluate((d) => window.__korvane!.seed(d), highlightOf(MAYA));
 }
 
 async function openNotesOfHighlight(page: Page): Promise<void> {
