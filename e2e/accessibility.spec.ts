@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  closeCallouts,
   highlightOf,
   MAYA,
   openAppSignedIn,
+  readerToTheme,
   skipOneTimeTips,
   stack,
   test,
@@ -89,12 +91,6 @@ async function swipeNext(page: Page): Promise<void> {
   await page.mouse.move(-60, 640, { steps: 4 });
   await page.mouse.up();
   await expect.poll(() => pagerPage(page)).toBe(before + 1);
-}
-
-async function closeCallouts(page: Page): Promise<void> {
-  await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
-  await expect(page.locator('.callout[data-visible="true"]')).toHaveCount(0);
-  await page.waitForTimeout(250);
 }
 
 async function closeCard(page: Page, button: string): Promise<void> {
@@ -245,14 +241,8 @@ for (const theme of THEMES) {
         .locator('.chapter-landing-page')
         .getByRole('button', { name: /^READ \d+ MINS$/ })
         .click();
-      const reader = page.locator('.chapter-page');
       await expect(page.locator('.chapter-app-bar[data-shown="true"]')).toBeVisible();
-      if ((await reader.getAttribute('data-theme')) !== theme) {
-        await page.getByRole('button', { name: 'Brightness' }).click();
-        await page.getByRole('switch', { name: 'Dark mode' }).click();
-        await expect(reader).toHaveAttribute('data-theme', theme);
-        await closeCallouts(page);
-      }
+      await readerToTheme(page, theme);
       await look(page, 'reader', theme);
 
       await page.getByRole('button', { name: 'Text size' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { openAppSignedIn, skipOneTimeTips, test, watchErrors } from './support.ts';
+import { openAppSignedIn, readerToTheme, skipOneTimeTips, test, watchErrors } from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
@@ -342,13 +342,7 @@ for (const theme of ['light', 'dark'] as const) {
     // The reader in the same theme as the app, its pager focused by the keyboard.
     await page.evaluate(() => window.__korvaneApp!.open('chapter/aware/4'));
     await page.locator('.chapter-landing-page').getByRole('button', { name: /^READ/ }).press('Enter');
-    const reader = page.locator('.chapter-page');
-    if ((await reader.getAttribute('data-theme')) !== theme) {
-      await page.getByRole('button', { name: 'Brightness' }).click();
-      await page.getByRole('switch', { name: 'Dark mode' }).click();
-      await expect(reader).toHaveAttribute('data-theme', theme);
-      await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
-    }
+    await readerToTheme(page, theme);
     await tabTo(page, page.locator('.chapter-page .pager'));
     expect(withoutRing(await ringsOfTabStops(page)), 'reader').toEqual([]);
     await tabTo(page, page.locator('.chapter-page .pager'));

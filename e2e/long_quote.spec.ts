@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { openAppSignedIn, seriousViolations, test } from './support.ts';
+import { openAppSignedIn, readerToTheme, seriousViolations, test } from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
@@ -52,13 +52,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.locator('.chapter-landing-page').getByRole('button', { name: 'READ', exact: true }).click();
     await expect(page.locator('.chapter-app-bar[data-shown="true"]')).toBeVisible();
     const reader = page.locator('.chapter-page');
-    if ((await reader.getAttribute('data-theme')) !== theme) {
-      await page.getByRole('button', { name: 'Brightness' }).click();
-      await page.getByRole('switch', { name: 'Dark mode' }).click();
-      await expect(reader).toHaveAttribute('data-theme', theme);
-      await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
-      await expect(page.locator('.callout[data-visible="true"]')).toHaveCount(0);
-    }
+    await readerToTheme(page, theme);
     await page.evaluate(() => document.fonts.ready);
 
     const pages = (await quotePages(page)).filter((p) => p.text !== '').sort((a, b) => a.page - b.page);

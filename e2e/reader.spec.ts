@@ -1,5 +1,13 @@
 import { expect, type Page } from '@playwright/test';
-import { analyticsEvents, openAppSignedIn, seriousViolations, test, watchErrors } from './support.ts';
+import {
+  analyticsEvents,
+  closeCallouts,
+  openAppSignedIn,
+  readerToTheme,
+  seriousViolations,
+  test,
+  watchErrors,
+} from './support.ts';
 
 // The content tester may open every chapter.
 const DANIEL = 'demo-daniel-okafor';
@@ -67,20 +75,6 @@ const progressOf = (page: Page, id: string) =>
   );
 
 /** A tap beside the open callout closes it; waits for its fade to end. */
-async function closeCallouts(page: Page): Promise<void> {
-  await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
-  await expect(page.locator('.callout[data-visible="true"]')).toHaveCount(0);
-  await page.waitForTimeout(250);
-}
-
-async function toTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
-  const reader = page.locator('.chapter-page');
-  if ((await reader.getAttribute('data-theme')) === theme) return;
-  await page.getByRole('button', { name: 'Brightness' }).click();
-  await page.getByRole('switch', { name: 'Dark mode' }).click();
-  await expect(reader).toHaveAttribute('data-theme', theme);
-  await closeCallouts(page);
-}
 
 test.describe('the chapter reader', () => {
   test.beforeEach(async ({ page }) => {
@@ -373,7 +367,7 @@ test.describe('reader screens', () => {
     }) => {
       await openAppSignedIn(page, DANIEL);
       await openReader(page, 'aware', 1);
-      await toTheme(page, theme);
+      await readerToTheme(page, theme);
       const shot = (name: string) => page.screenshot({ path: `test-results/reader-${name}-${theme}.png` });
       await shot('content');
       expect(await seriousViolations(page)).toEqual([]);
@@ -427,7 +421,7 @@ test.describe('reader screens', () => {
     test(`the inline video in the ${theme} theme`, async ({ page }) => {
       await openAppSignedIn(page, DANIEL);
       await openReader(page, 'aware', 4);
-      await toTheme(page, theme);
+      await readerToTheme(page, theme);
       await swipe(page);
       await page.waitForTimeout(350);
       await shot(page, `video-cover-${theme}`);

@@ -233,3 +233,20 @@ export function highlightOf(uid: string) {
     },
   };
 }
+
+/** Closes the reader's open callout by a tap beside it, once it has gone. */
+export async function closeCallouts(page: Page): Promise<void> {
+  await page.locator('.chapter-callout-barrier').click({ position: { x: 200, y: 200 } });
+  await expect(page.locator('.callout[data-visible="true"]')).toHaveCount(0);
+  await page.waitForTimeout(250);
+}
+
+/** Turns the open reader to `theme` through its brightness callout, unless it is in it already. */
+export async function readerToTheme(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  const reader = page.locator('.chapter-page');
+  if ((await reader.getAttribute('data-theme')) === theme) return;
+  await page.getByRole('button', { name: 'Brightness' }).click();
+  await page.getByRole('switch', { name: 'Dark mode' }).click();
+  await expect(reader).toHaveAttribute('data-theme', theme);
+  await closeCallouts(page);
+}
