@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { startTransition, Suspense, use } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from '../platform/lifecycle/lifecycle.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -10,27 +11,45 @@ import { useModel } from './use_model.ts';
 import { ValueStream } from './value_stream.ts';
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** Runs `run` in an awaited act, so that React finishes the renders a suspended child puts off. */
+const settle = <T,>(run: () => T): Promise<T> => act(() => Promise.resolve().then(run));
 
 class Counted extends Model {
   static log: string[] = [];
+  static made: Counted[] = [];
+  initialised = false;
+  disposals = 0;
   constructor(readonly key: string) {
     super();
     Counted.log.push(`create ${key}`);
+    Counted.made.push(this);
   }
   override init() {
     Counted.log.push(`init ${this.key}`);
+    this.initialised = true;
   }
   override dispose() {
     Counted.log.push(`dispose ${this.key}`);
+    this.disposals++;
   }
 }
 
 describe('useModel', () => {
-  beforeEach(() => (Counted.log = []));
+  beforeEach(() => {
+    Counted.log = [];
+    Counted.made = [];
+  });
 
   function Page({ k, other = 0 }: { k: string; other?: number }) {
     const model = useModel(() => new Counted(k), [k]);
-    return <span>{model.key + other}</span>;
+    // A model is drawn only once initialised, and never after its dispose.
+    return <span>{model.initialised && model.disposals === 0 ? model.key + other : 'unready'}</span>;
+  }
+
+  /** The keys of this test's models that were never disposed; each disposed one was disposed once. */
+  function running(): string[] {
+    expect(Counted.made.filter((m) => m.disposals > 1)).toEqual([]);
+    return Counted.made.filter((m) => m.disposals === 0).map((m) => m.key);
   }
 
   it('creates and initialises once per key set and disposes exactly once', () => {
@@ -42,6 +61,94 @@ describe('useModel', () => {
     expect(view.container.textContent).toBe('b0');
     view.unmount();
     expect(Counted.log.filter((l) => l.startsWith('dispose'))).toEqual(['dispose a', 'dispose b']);
+  });
+
+  /** A child that suspends until `open` is called. */
+  function gate() {
+    let open!: () => void;
+    const promise = new Promise<void>((r) => (open = r));
+    function Wait(): null {
+      use(promise);
+      return null;
+    }
+    return {
+      Wait,
+      open: () =>
+        act(async () => {
+          open();
+          await promise;
+        }),
+    };
+  }
+
+  it('disposes the models of renders thrown away while a sibling suspends, and keeps the committed one', async () => {
+    const { Wait, open } = gate();
+    const view = await settle(() =>
+      render(
+        <Suspense fallback="loading">
+          <Page k="a" />
+          <Wait />
+        </Suspense>,
+      ),
+    );
+    expect(view.container.textContent).toBe('loading');
+    await open();
+    expect(view.container.textContent).toBe('a0');
+    expect(running()).toEqual(['a']);
+    view.unmount();
+    expect(running()).toEqual([]);
+  });
+
+  it('keeps the committed model while a key change waits on a suspended sibling, then swaps once', async () => {
+    const { Wait, open } = gate();
+    function Shell({ k, other, wait }: { k: string; other: number; wait: boolean }) {
+      return (
+        <Suspense fallback="loading">
+          <Page k={k} other={other} />
+          {wait && <Wait />}
+        </Suspense>
+      );
+    }
+    const view = render(<Shell k="a" other={0} wait={false} />);
+    // In a transition React keeps what it shows until the new render can be committed.
+    await settle(() => startTransition(() => view.rerender(<Shell k="b" other={0} wait={true} />)));
+    view.rerender(<Shell k="a" other={1} wait={false} />);
+    expect(view.container.textContent).toBe('a1');
+    expect(Counted.made[0]?.disposals).toBe(0);
+    expect(running()).toEqual(['a']);
+
+    await settle(() => view.rerender(<Shell k="b" other={0} wait={true} />));
+    await open();
+    expect(view.container.textContent).toBe('b0');
+    expect(running()).toEqual(['b']);
+    view.unmount();
+    expect(running()).toEqual([]);
+  });
+
+  it('disposes the model of a concurrent render that failed and was rendered again', () => {
+    let fail = true;
+    function FailsOnce(): null {
+      if (fail) {
+        fail = false;
+        throw new Error('first render');
+      }
+      return null;
+    }
+    // React reports the first error as one it recovered from.
+    const view = render(<div />, { onRecoverableError: () => {} });
+    act(() =>
+      startTransition(() =>
+        view.rerender(
+          <>
+            <Page k="a" />
+            <FailsOnce />
+          </>,
+        ),
+      ),
+    );
+    expect(view.container.textContent).toBe('a0');
+    expect(Counted.made.length).toBeGreaterThan(1);
+    expect(running()).toEqual(['a']);
   });
 });
 
