@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { startTransition, Suspense, use } from 'react';
+import { Activity, startTransition, Suspense, use } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppLifecycleState } from '../platform/lifecycle/lifecycle.ts';
 import type { Platform } from '../platform/platform.ts';
@@ -123,6 +123,26 @@ describe('useModel', () => {
     expect(running()).toEqual(['b']);
     view.unmount();
     expect(running()).toEqual([]);
+  });
+
+  it('keeps a model committed out of sight while other renders commit, and shows it when it appears', () => {
+    function Shell({ mode, other }: { mode: 'hidden' | 'visible'; other: number }) {
+      return (
+        <>
+          <Activity mode={mode}>
+            <Page k="hidden" />
+          </Activity>
+          <Page k="shown" other={other} />
+        </>
+      );
+    }
+    const view = render(<Shell mode="hidden" other={0} />);
+    view.rerender(<Shell mode="hidden" other={1} />);
+    view.rerender(<Shell mode="visible" other={2} />);
+    expect(view.container.textContent).toBe('hidden0shown2');
+    // The model made out of sight is the one shown: none was disposed and made again.
+    expect(Counted.made.map((m) => m.key).sort()).toEqual(['hidden', 'shown']);
+    expect(running().sort()).toEqual(['hidden', 'shown']);
   });
 
   it('disposes the model of a concurrent render that failed and was rendered again', () => {
