@@ -21,9 +21,9 @@ interface ModelSlot<M> {
 /**
  * Models made and initialised by renders that have not committed. React gives no word of a render it
  * throws away (one interrupted and started again, a suspended or failed subtree), so whatever is left
- * here once another render has committed belonged to a thrown-away one and is disposed. That holds
- * because React renders one tree at a time: a render not committed when another commits is never
- * committed later.
+ * here once another render has committed belonged to a thrown-away one and is disposed. That holds for
+ * the app's one root: React renders one tree at a time, and a render not committed when another commits
+ * is never committed later.
  */
 const uncommitted = new Set<Model>();
 
