@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
@@ -70,16 +71,23 @@ export function lazyPage<P extends object, K extends string>(
   return { Component, preload: module };
 }
 
-/** The loading state of a page whose module is still on its way. */
-export function PageLoading(): ReactElement | null {
-  const [shown, setShown] = useState(false);
+/**
+ * The loading state of a page whose module is still on its way, shown after a moment. It shows itself
+ * without a state update: one would cut into the page's own first render, under way beside it once the
+ * module came, and make React start that render again.
+ */
+export function PageLoading(): ReactElement {
+  const shown = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), PAGE_LOADING_DELAY_MS);
+    const timer = setTimeout(() => {
+      if (shown.current) shown.current.hidden = false;
+    }, PAGE_LOADING_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (!shown) return null;
   return (
     <div
+      ref={shown}
+      hidden
       className="page-loading"
       role="status"
       // In the theme's own text colour, which the shell sets.

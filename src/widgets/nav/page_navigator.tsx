@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
 import { lazyModule } from '../../platform/lazy_module.ts';
@@ -32,7 +32,7 @@ export function PageNavigator() {
   const lastFocus = useRef(new Map<number, Element>());
   const topId = routes[routes.length - 1]?.id;
   usePageFocus(topId, sections.current, lastFocus.current);
-  const cameIn = useCameIn(topId);
+  useCoveredPages(topId, sections.current, routes);
   const section = (route: NavRoute, top: boolean, exiting: boolean) => (
     <section
       key={route.id}
@@ -47,9 +47,6 @@ export function PageNavigator() {
       data-page-name={route.page.name}
       aria-hidden={!top}
       inert={!top}
-      // Under a page that has come in, a page is not painted: it cannot be seen, and each frame of the
-      // page on top (a swipe, an animation) would be composited with all of it.
-      data-covered={!top && !exiting && cameIn ? true : undefined}
       onFocus={(e) => lastFocus.current.set(route.id, e.target)}
     >
       {route.element}
@@ -68,14 +65,36 @@ export function PageNavigator() {
   );
 }
 
-/** Whether the top page has been on top for as long as its entry takes, so it covers the pages under it. */
-function useCameIn(topId: number | undefined): boolean {
-  const [settled, setSettled] = useState(topId);
+/**
+ * Under a page that has come in (been on top for as long as its entry takes), the pages of the stack are
+ * not painted: they cannot be seen, and each frame of the page on top (a swipe, an animation) would be
+ * composited with all of them. The mark is written on the sections directly: a state update when the
+ * entry ends would cut into a page's first render still under way (a lazy page's) and make React start
+ * it again.
+ */
+function useCoveredPages(
+  topId: number | undefined,
+  sections: ReadonlyMap<number, HTMLElement>,
+  routes: readonly NavRoute[],
+): void {
+  const settled = useRef<number | undefined>(undefined);
+  const under = useRef(new Set<number>());
+  const mark = useCallback(() => {
+    const cameIn = settled.current === topId;
+    for (const [id, el] of sections) el.toggleAttribute('data-covered', cameIn && under.current.has(id));
+  }, [sections, topId]);
+  // Each commit: a page that has just been uncovered is painted at once, one pushed under is not.
+  useLayoutEffect(() => {
+    under.current = new Set(routes.slice(0, -1).map((r) => r.id));
+    mark();
+  });
   useEffect(() => {
-    const timer = setTimeout(() => setSettled(topId), EXIT_MS);
+    const timer = setTimeout(() => {
+      settled.current = topId;
+      mark();
+    }, EXIT_MS);
     return () => clearTimeout(timer);
-  }, [topId]);
-  return settled === topId;
+  }, [topId, mark]);
 }
 
 /**
