@@ -283,6 +283,12 @@ test.describe('the chapter reader', () => {
     await expect(page.getByRole('button', { name: 'Large text' })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(pageCount).toBeGreaterThan(before);
     expect(await pagerPage(page)).toBe(1);
+    // The dots are drawn again with the new pages.
+    const after = await pageCount();
+    await expect(page.locator('.chapter-page-indicator [aria-label^="page "]')).toHaveAttribute(
+      'aria-label',
+      `page 2 of ${after}`,
+    );
     expect(
       await page.evaluate(() => (window as unknown as { __drawnAtOnce: Promise<boolean> }).__drawnAtOnce),
     ).toBe(true);

@@ -78,9 +78,13 @@ export async function loadFirstScreenFonts(onboarding: boolean, doc: Document = 
 
 let all: Promise<void> | undefined;
 let allSettled = false;
+let allLoaded = false;
 
 /** Whether `loadFonts` has settled: every face is here (or failed for good). */
 export const fontsSettled = (): boolean => allSettled;
+
+/** Whether `loadFonts` has loaded every face. */
+export const fontsLoaded = (): boolean => allLoaded;
 
 /**
  * Loads every face the app draws with; measuring code awaits it, so nothing is measured in a fallback.
@@ -88,7 +92,7 @@ export const fontsSettled = (): boolean => allSettled;
  */
 export function loadFonts(doc: Document = document): Promise<void> {
   return (all ??= Promise.all([loadFirstScreenFonts(false, doc), load(doc, () => true)]).then(
-    () => void (allSettled = true),
+    () => void (allSettled = allLoaded = true),
     (e: unknown) => {
       allSettled = true;
       throw e;

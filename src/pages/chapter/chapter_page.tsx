@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
@@ -19,7 +19,7 @@ import { usePainted } from './widgets/after_paint.ts';
 import { ChapterAppBar } from './widgets/chapter_app_bar.tsx';
 import { _hideTextOptions, ChapterBottomBar } from './widgets/chapter_bottom_bar.tsx';
 import { ChapterPageIndicator } from './widgets/chapter_page_indicator.tsx';
-import { ChapterPageView } from './widgets/chapter_page_view.tsx';
+import { ChapterPageView, type ReaderViewProps } from './widgets/chapter_page_view.tsx';
 import { HighlightBox } from './widgets/highlight_box.tsx';
 import { PatternBottomBar } from './widgets/pattern_bottom_bar.tsx';
 import { BrightnessSlider } from './widgets/text_options/brightness_slider.tsx';
@@ -51,16 +51,22 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
 
   // A pagination runs to its end within one task, so the current value is the truth at every build.
   const paginated = !chapterModel.loading.value;
-  // The first pagination's first page is drawn in a task of its own after the one that opened the reader
-  // (the tap's), rather than at the end of that one: two shorter tasks instead of one.
-  const [drawn, setDrawn] = useState(paginated);
+  const pages = paginated ? chapterModel.pages : undefined;
+  // The pages drawn. The first pagination's first page is drawn in a task of its own after the one that
+  // opened the reader (the tap's), rather than at the end of that one: two shorter tasks instead of one.
+  const [drawn, setDrawn] = useState(pages);
   useEffect(() => {
-    if (!paginated || drawn) return;
+    if (pages === undefined || pages === drawn) return;
+    if (drawn !== undefined) {
+      // A text size change: its tap's task paginates, the new pages are drawn in a render that yields to
+      // the user's input, and the old ones are torn down after that.
+      startTransition(() => setDrawn(pages));
+      return;
+    }
     // Drawn within the timer's task, not in one the renderer schedules after more frames of the page's entry.
-    const timer = setTimeout(() => flushSync(() => setDrawn(true)));
+    const timer = setTimeout(() => flushSync(() => setDrawn(pages)));
     return () => clearTimeout(timer);
-  }, [paginated, drawn]);
-  const loading = !paginated || !drawn;
+  }, [pages, drawn]);
   // A chapter already paginated stays readable; one that never came says so.
   if (missing && !paginated) return <ContentUnavailable fillsPage />;
   const dark = sl.get(AppTheme).isChapterDark;
@@ -74,8 +80,8 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
         background: cssColor(dark ? 0xff010203 : 0xffeaebec),
       }}
     >
-      {!loading && <ChapterPageView chapterModel={chapterModel} />}
-      {!loading && <ReaderChrome chapterModel={chapterModel} />}
+      {drawn && <ChapterPageView chapterModel={chapterModel} pages={drawn} dark={dark} />}
+      {drawn && <ReaderChrome chapterModel={chapterModel} pages={drawn} dark={dark} />}
     </div>
   );
 }
@@ -83,9 +89,10 @@ export function ChapterPage({ category, day, skipToEnd = false }: ChapterPagePro
 /**
  * What the reader draws over its pages: the dots, the bars, the text-option callouts and the highlight
  * frame. Built once the first page is painted, and held out of view for a frame more, so the bars slide in
- * over the page as they do whenever they come into view.
+ * over the page as they do whenever they come into view. Built again with the `pages` drawn, whose count
+ * the dots show.
  */
-function ReaderChrome({ chapterModel }: { chapterModel: ChapterModel }) {
+const ReaderChrome = memo(function ReaderChrome({ chapterModel }: ReaderViewProps) {
   const navigation = chapterModel.navigation;
   const textSizeOpen = useBehaviorSubject(navigation.textSizeOpen) === true;
   const brightnessOpen = useBehaviorSubject(navigation.brightnessOpen) === true;
@@ -139,7 +146,7 @@ function ReaderChrome({ chapterModel }: { chapterModel: ChapterModel }) {
       <HighlightBox navigation={navigation} />
     </>
   );
-}
+});
 
 /** The reader's measuring warm-up, which the landing page starts ahead of READ with the reader's module. */
 export const readerMeasuring = { warmChapterMeasuring };

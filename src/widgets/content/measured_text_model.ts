@@ -13,6 +13,7 @@ import type { TextSize } from '../../core/text_size.ts';
 import { Content, ContentType } from '../../data/content.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { ChapterText } from '../../styles/chapter_text.ts';
+import { fontsLoaded } from '../../styles/fonts.ts';
 import { cssFont, type TextStyle } from '../../styles/text_style.ts';
 import { mergeRuns, parseRuns, toMarkup, type StyledRun } from './markdown.ts';
 
@@ -175,7 +176,14 @@ function lineHeightOf(style: ParagraphStyle, font: string): number {
 /** Whether the page has the face loaded; a text measured before that is measured in a fallback. */
 function fontLoaded(font: string): boolean {
   if (loadedFonts.has(font)) return true;
-  if (typeof document === 'undefined' || !('fonts' in document) || document.fonts.check(font)) {
+  // Once every face has loaded, so has each font of them: asking the page costs a fresh page's first
+  // pagination a few milliseconds.
+  if (
+    fontsLoaded() ||
+    typeof document === 'undefined' ||
+    !('fonts' in document) ||
+    document.fonts.check(font)
+  ) {
     loadedFonts.add(font);
     return true;
   }

@@ -1,15 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
 import { PageView } from '../../../widgets/pager/page_view.tsx';
 import type { ChapterModel } from '../models/chapter_model.ts';
+import type { ContentModel } from '../models/content_model.ts';
 import { usePainted } from './after_paint.ts';
 import { ContentWidget, contentKey } from './content_widget.tsx';
 import { PatternPage } from './pattern_page.tsx';
 import { ThinksPage } from './thinks_page.tsx';
 
-/** The reader's pager: the content pages, then the pattern page and the thinks page. */
-export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }) {
+export interface ReaderViewProps {
+  chapterModel: ChapterModel;
+  /** The pagination drawn: a new one is drawn after the task that made it. */
+  pages: ContentModel[][];
+  /** Only passed so that a new reader theme draws the view again. */
+  dark: boolean;
+}
+
+/** The reader's pager: the content `pages`, then the pattern page and the thinks page. */
+export const ChapterPageView = memo(function ChapterPageView({ chapterModel, pages }: ReaderViewProps) {
   const navigation = chapterModel.navigation;
 
   // The page the reader opens on: its first page, or its end when asked (asked once only).
@@ -18,10 +27,10 @@ export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }
 
   // A pagination's first render draws one page, the one the reader opens on or (after a text size change)
   // the one under the pager, and nothing else; its neighbours follow once it is painted.
-  const [opened] = useState(chapterModel.pages);
-  const neighbours = usePainted(chapterModel.pages);
+  const [opened] = useState(pages);
+  const neighbours = usePainted(pages);
   const alone =
-    chapterModel.pages === opened
+    pages === opened
       ? opening
       : Math.min(Math.max(controller.currentPage, 0), Math.max(chapterModel.pageCount - 1, 0));
 
@@ -40,7 +49,7 @@ export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }
     if (!neighbours && i !== alone) return null;
     if (i === navigation.thinksIndex) return <ThinksPage chapterModel={chapterModel} />;
     if (i === navigation.patternIndex) return <PatternPage chapterModel={chapterModel} />;
-    const page = chapterModel.pages[i] ?? [];
+    const page = pages[i] ?? [];
     const first = page[0];
     if (first?.type === ContentType.video) {
       return (
@@ -84,4 +93,4 @@ export function ChapterPageView({ chapterModel }: { chapterModel: ChapterModel }
       className="chapter-page-view"
     />
   );
-}
+});
