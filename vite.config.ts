@@ -215,6 +215,15 @@ const homeModules = (graph: ModuleGraph) =>
     ),
   ));
 
+// What a signed-out returning user's start runs besides the shell: the login page, and the shell's bars,
+// buttons and drawer.
+let loginStart: Set<string> | undefined;
+const loginStartModules = (graph: ModuleGraph) =>
+  (loginStart ??= new Set([
+    ...staticImports('src/pages/login/login_page.tsx', graph),
+    ...staticImports('src/app/routes/shell_overlays.tsx', graph),
+  ]));
+
 /** Whether the module belongs to the first screen's own page, not to what it shares with other pages. */
 const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
 
@@ -310,6 +319,15 @@ export default defineConfig(({ mode }) => ({
                 firstScreenModules(ctx).has(id) && onboardingOwn(id) ? 'onboarding_page' : null,
               debugName: 'onboarding_page',
               priority: 5,
+            },
+            {
+              // What the login page and the shell's bars share with the home (the hand-drawn lines' model,
+              // a pressed state): in the home's shared chunk, a signed-out returning start would fetch all of
+              // that chunk for them.
+              name: (id, ctx) =>
+                loginStartModules(ctx).has(id) && homeModules(ctx).has(id) ? 'login_shared' : null,
+              debugName: 'login_shared',
+              priority: 4.5,
             },
             {
               // What the home shares with other pages (the pager, the strips, the tiles) in one chunk beside
