@@ -230,8 +230,19 @@ const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
 /** The chunks (and style sheet) a start loads before any page's own code: named by the groups below. */
 const ALWAYS_LOADED = /^assets\/(rolldown-runtime|entry|react|start)-[\w-]+\.(js|css)$/;
 
-/** The chunks a new user's first screen runs nearly all of: named by the groups below. */
-const RUN_AT_START = new Set(['entry', 'react', 'start', 'onboarding_page']);
+/**
+ * The chunks a first screen runs much of, named by the groups below: a new user's, and a returning user's
+ * home with the back end that it reads as it starts.
+ */
+const RUN_AT_START = new Set([
+  'entry',
+  'react',
+  'start',
+  'onboarding_page',
+  'local_cloud',
+  'home_page',
+  'home_shared',
+]);
 
 /**
  * Marks the chunks of `RUN_AT_START` as run at once: Chromium then compiles their functions while they
