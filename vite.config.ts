@@ -215,14 +215,34 @@ const homeModules = (graph: ModuleGraph) =>
     ),
   ));
 
+// What a signed-out returning user's start runs besides the shell: the login page, and the shell's bars,
+// buttons and drawer.
+let loginStart: Set<string> | undefined;
+const loginStartModules = (graph: ModuleGraph) =>
+  (loginStart ??= new Set([
+    ...staticImports('src/pages/login/login_page.tsx', graph),
+    ...staticImports('src/app/routes/shell_overlays.tsx', graph),
+  ]));
+
 /** Whether the module belongs to the first screen's own page, not to what it shares with other pages. */
 const onboardingOwn = (id: string) => id.startsWith(FIRST_SCREEN_DIR);
 
 /** The chunks (and style sheet) a start loads before any page's own code: named by the groups below. */
 const ALWAYS_LOADED = /^assets\/(rolldown-runtime|entry|react|start)-[\w-]+\.(js|css)$/;
 
-/** The chunks a new user's first screen runs nearly all of: named by the groups below. */
-const RUN_AT_START = new Set(['entry', 'react', 'start', 'onboarding_page']);
+/**
+ * The chunks a first screen runs much of, named by the groups below: a new user's, and a returning user's
+ * home with the back end that it reads as it starts.
+ */
+const RUN_AT_START = new Set([
+  'entry',
+  'react',
+  'start',
+  'onboarding_page',
+  'local_cloud',
+  'home_page',
+  'home_shared',
+]);
 
 /**
  * Marks the chunks of `RUN_AT_START` as run at once: Chromium then compiles their functions while they
@@ -310,6 +330,15 @@ export default defineConfig(({ mode }) => ({
                 firstScreenModules(ctx).has(id) && onboardingOwn(id) ? 'onboarding_page' : null,
               debugName: 'onboarding_page',
               priority: 5,
+            },
+            {
+              // What the login page and the shell's bars share with the home (the hand-drawn lines' model,
+              // a pressed state): in the home's shared chunk, a signed-out returning start would fetch all of
+              // that chunk for them.
+              name: (id, ctx) =>
+                loginStartModules(ctx).has(id) && homeModules(ctx).has(id) ? 'login_shared' : null,
+              debugName: 'login_shared',
+              priority: 4.5,
             },
             {
               // What the home shares with other pages (the pager, the strips, the tiles) in one chunk beside

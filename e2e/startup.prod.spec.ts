@@ -216,6 +216,24 @@ test("a returning user's start fetches no page module but the home page's", asyn
   expect(fetched).toEqual(['home_page']);
 });
 
+test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) fetched.push(file.replace(/-[\w-]{8}\.js$/, ''));
+  });
+  await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
+  await page.goto('/');
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'login');
+  await expect(page.getByRole('button', { name: 'SIGN IN WITH GOOGLE' })).toBeVisible();
+  // What the start fetches once the login page is up, too.
+  await page.waitForTimeout(1500);
+  expect(fetched.filter((f) => PAGE_MODULES.includes(f))).toEqual(['login_page']);
+  expect(fetched.filter((f) => /^home_shared$|^functions_/.test(f))).toEqual([]);
+});
+
 test('the hashed build files may be kept for good, the page itself is asked again each time', async ({
   page,
   request,

@@ -91,8 +91,12 @@ export async function signedInState(browser, origin) {
         tx.onerror = () => reject(tx.error);
       });
       db.close();
+      // In the form the app's preference store keeps them, JSON: a bare text is no note it can read.
       for (let i = 0; i < notes; i++)
-        localStorage.setItem(`korvane.prefs.note_${uid}/bench_${i}`, `A note of mine on this, the ${i}th.`);
+        localStorage.setItem(
+          `korvane.prefs.note_${uid}/bench_${i}`,
+          JSON.stringify(`A note of mine on this, the ${i}th.`),
+        );
     },
     { uid: UID, chapter: CHAPTER, bookmarks: BOOKMARKS, notes: NOTES },
   );

@@ -4,10 +4,11 @@ import { nextTask } from './platform/tasks.ts';
 import { opfsRoot } from './platform/documents/opfs_root.ts';
 import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './app/routes/page_loaders.ts';
+import { storedSignIn } from './platform/local_cloud/stored_sign_in.ts';
 import { preloadHomeFonts } from './styles/home_fonts.ts';
 
 const returning = storedPref('onboardingShown') === true;
-preloadAtStart(returning);
+preloadAtStart(returning, returning && storedSignIn());
 // A new user's first screen draws one face, which the page itself preloads.
 if (returning) preloadHomeFonts();
 // The app's set-up opens its documents folder on the file system's root, which the browser is slow to

@@ -34,21 +34,23 @@ export const shellOverlays = lazyModule(() => import('./shell_overlays.tsx'));
 /**
  * Fetched by the start-up entry beside the app's chunk. On a first start the onboarding, which is then
  * certain to be the first page. Else what a returning user's first page needs: the account's set-up,
- * which the sign-in state loads, the back end it reads, the shell's bars and buttons (a first start
- * fetches these after its first screen) and the home page, which is then the first page but for a user
- * who signed out or follows a link: asked for only once the account is set up, its files would be the
- * start's last round trips.
+ * which the sign-in state loads, the back end it reads and the shell's bars and buttons (a first start
+ * fetches these after its first screen); with someone signed in, the back-end functions a signed-in start
+ * runs and the home page, which is then the first page but for a user who follows a link; else the login
+ * page. Asked for only once the account is set up, these files would be the start's last round trips.
  */
-export function preloadAtStart(onboardingShown: boolean): void {
+export function preloadAtStart(onboardingShown: boolean, signedIn: boolean): void {
   if (!onboardingShown) {
     pageLoaders.OnboardingPage().catch(log);
     return;
   }
   import('../../services/account_services.ts').catch(log);
   import('../../platform/local_cloud/local_cloud.ts').catch(log);
-  // What a signed-in start's "onUserLogin" runs, else fetched only once the database is open.
-  import('../../platform/local_cloud/functions_handlers.ts').catch(log);
-  import('../../platform/local_cloud/functions_reflections.ts').catch(log);
+  if (signedIn) {
+    // What a signed-in start's "onUserLogin" runs, else fetched only once the database is open.
+    import('../../platform/local_cloud/functions_handlers.ts').catch(log);
+    import('../../platform/local_cloud/functions_reflections.ts').catch(log);
+  }
   shellOverlays().catch(log);
-  pageLoaders.HomePage().catch(log);
+  (signedIn ? pageLoaders.HomePage : pageLoaders.LoginPage)().catch(log);
 }

@@ -12,13 +12,12 @@ export async function preloadFirstPage(): Promise<void> {
 
 /**
  * The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle.
- * The alerts come first: they are what tells of a failure, the network's too.
+ * The alerts come first: they are what tells of a failure, the network's too. Then the animation library,
+ * which a page's first move would otherwise wait for.
  */
 export function preloadLikelyPages(): void {
-  const next = [
-    pageModules.CustomAlertDialog,
-    pageModules.AlertPage,
-    pageModules.ConfirmDialog,
+  const alerts = [pageModules.CustomAlertDialog, pageModules.AlertPage, pageModules.ConfirmDialog];
+  const pages = [
     pageModules.HomePage,
     pageModules.OrientationModal,
     pageModules.TopicPage,
@@ -28,7 +27,12 @@ export function preloadLikelyPages(): void {
     pageModules.PatternsPage,
     pageModules.BookmarksPage,
   ];
-  const fetches = next.map((page) => () => page.preload());
+  const fetches = [
+    ...alerts.map((page) => () => page.preload()),
+    // Through its loader, which lives with the pages that animate, not in the start's chunk.
+    () => import('../../widgets/animations/lazy_motion.ts').then((m) => m.motion()),
+    ...pages.map((page) => () => page.preload()),
+  ];
   const start = () => setTimeout(() => fetchWhenIdle(fetches, log, { timeoutMs: 5000 }), 3000);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });

@@ -1,6 +1,7 @@
 import type { NativeProviderId } from '../auth/auth.ts';
 import { CloudError } from '../database/errors.ts';
 import { autoId } from './path.ts';
+import { AUTH_STORE_KEY } from './stored_sign_in.ts';
 
 /** An account of the local identity emulator; `providerId` null marks an anonymous account. */
 export interface LocalAccount {
@@ -77,7 +78,7 @@ export function memoryAuthStore(initial: PersistedAuth = EMPTY): AuthStore {
 }
 
 /** Keeps the signed-in state in `localStorage`; unreadable stored state counts as signed out. */
-export function localStorageAuthStore(storage: Storage, key = 'korvane.localCloud.auth'): AuthStore {
+export function localStorageAuthStore(storage: Storage, key = AUTH_STORE_KEY): AuthStore {
   return {
     read(): PersistedAuth {
       const raw = storage.getItem(key);

@@ -1,4 +1,4 @@
-import { animate } from 'motion';
+import { animate } from './lazy_motion.ts';
 import { useEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../../styles/color.ts';
 import type { TextStyle } from '../../styles/text_style.ts';

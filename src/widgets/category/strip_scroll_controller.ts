@@ -1,4 +1,4 @@
-import { animate } from 'motion';
+import { animate } from '../animations/lazy_motion.ts';
 
 /** The time strips take to scroll to a tab. */
 export const STRIP_SCROLL_MS = 300;

@@ -1,5 +1,5 @@
-import { animate, easeInOut } from 'motion';
 import { useEffect, useRef, useState } from 'react';
+import { tween } from '../animations/tween.ts';
 import type { DrawnAmount } from '../lines/line_painter.tsx';
 
 /** How long the category strip's underline takes to draw in or out. */
@@ -24,7 +24,6 @@ class MarkAmount implements DrawnAmount {
 }
 
 const UNDRAWN: DrawnAmount = { value: 0, subscribe: () => () => {} };
-const eased = (v: number) => easeInOut(Math.min(Math.max(v, 0), 1));
 
 /**
  * How much of a tab's selection mark is drawn (0..1, through ease-in-out), for its `LinePainter`. The mark
@@ -44,18 +43,17 @@ export function useStripMark(selected: boolean, ms: number, enabled = true): Dra
     if (!enabled || running.current) return;
     const target = selected && end === 0 ? 1 : !selected && end === 1 ? 0 : undefined;
     if (target === undefined) return;
-    running.current = animate(end, target, {
-      duration: ms / 1000,
-      ease: 'linear',
-      onUpdate: (v) => amount.set(eased(v)),
-      onComplete: () => {
-        running.current = undefined;
-        amount.set(eased(target));
-        setEnd(target);
-        // The state may already hold the target: build once more to look again.
-        setRuns((n) => n + 1);
-      },
+    // The home draws its selected tabs' marks as it first shows: a tween, not the animation library, so
+    // that it need not wait for the library's code.
+    const stop = tween(ms / 1000, (t) => {
+      amount.set(end + (target - end) * t);
+      if (t < 1) return;
+      running.current = undefined;
+      // The state may already hold the target: build once more to look again.
+      setEnd(target);
+      setRuns((n) => n + 1);
     });
+    running.current = { stop };
   }, [amount, enabled, selected, end, ms, runs]);
 
   useEffect(

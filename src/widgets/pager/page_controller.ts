@@ -21,7 +21,8 @@
  * 12", and writes the offset to a transform: nothing here causes a React render per frame. `PageIndicator`
  * takes the controller as it is.
  */
-import { animate, type Easing } from 'motion';
+import type { Easing } from 'motion';
+import { animate } from '../animations/lazy_motion.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 
 export type PageListener = (page: number, byUser: boolean) => void;
