@@ -192,14 +192,18 @@ function droppedFrames(times) {
   return { frames, dropped, refresh };
 }
 
-/** The renderer's main-thread work in each 1/60 s of the traced window, from its tasks. */
-async function traced(cdp, run) {
+/**
+ * The renderer's main-thread work in each 1/60 s of the traced window, from its tasks; with `frames`, also
+ * what its compositor did with each frame (presented whole, presented without the main thread's part,
+ * dropped, or nothing to draw), from the frame reports the browser traces.
+ */
+async function traced(cdp, run, { frames = false } = {}) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline,devtools.timeline',
+    categories: `disabled-by-default-devtools.timeline,devtools.timeline${frames ? ',benchmark' : ''}`,
     transferMode: 'ReportEvents',
   });
   const t0 = Date.now();
@@ -222,7 +226,14 @@ async function traced(cdp, run) {
   const main = [...tasks.values()].sort(
     (a, b) => b.reduce((n, [, d]) => n + d, 0) - a.reduce((n, [, d]) => n + d, 0),
   )[0];
-  if (!main || main.length === 0) return { perFrame: [], wall };
+  if (!main || main.length === 0) return { perFrame: [], wall, frameStates: {} };
+  const mainPid = [...tasks.entries()].find(([, t]) => t === main)[0].split(':')[0];
+  const frameStates = {};
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || String(e.pid) !== mainPid) continue;
+    const state = e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state ?? 'unknown';
+    frameStates[state] = (frameStates[state] ?? 0) + 1;
+  }
   const from = Math.min(...main.map(([s]) => s));
   const to = Math.max(...main.map(([s, d]) => s + d));
   const frame = 1000 / 60;
@@ -233,7 +244,7 @@ async function traced(cdp, run) {
       perFrame[i] += Math.max(0, Math.min(s + d, from + (i + 1) * frame) - Math.max(s, from + i * frame));
     }
   }
-  return { perFrame, wall };
+  return { perFrame, wall, frameStates };
 }
 
 async function cpuPage(browser, storageState) {
@@ -355,13 +366,24 @@ async function stripRun(browser, origin, storageState) {
     );
     const counted = times.map(droppedFrames);
     y = await openHome();
-    const trace = await traced(cdp, async () => {
-      for (let i = 0; i < PANS; i++) {
-        await pan(i, y);
-        await pause(450);
-      }
-    });
+    const trace = await traced(
+      cdp,
+      async () => {
+        for (let i = 0; i < PANS; i++) {
+          await pan(i, y);
+          await pause(450);
+        }
+      },
+      { frames: true },
+    );
+    const state = (name) => trace.frameStates[`STATE_${name}`] ?? 0;
     return {
+      // A strip scrolls on the compositor: what is on screen is the frames it presents, and the page's own
+      // frames (its requestAnimationFrame) can be put off while it scrolls without a frame being lost.
+      shown: {
+        frames: state('PRESENTED_ALL') + state('PRESENTED_PARTIAL') + state('DROPPED'),
+        dropped: state('PRESENTED_PARTIAL') + state('DROPPED'),
+      },
       frames: counted.reduce((n, c) => n + c.frames, 0),
       dropped: counted.reduce((n, c) => n + c.dropped, 0),
       longest,
@@ -408,15 +430,21 @@ export async function readerLines(
     const strips = [];
     for (let i = 0; i < RUNS; i++) strips.push(await stripRun(browser, origin, storageState));
     const stripWork = strips.flatMap((s) => s.work);
+    const shownDropped = median(strips.map((s) => s.shown.dropped));
+    const shownFrames = median(strips.map((s) => s.shown.frames));
     lines.push(
-      `home page, ${PANS} touch pans of the strips (median of ${RUNS}): ${median(strips.map((s) => s.dropped))} ` +
-        `dropped frames of ${median(strips.map((s) => s.frames))} (${pct(
-          median(strips.map((s) => s.dropped)),
-          median(strips.map((s) => s.frames)),
-        )}; aim ≤ 1 %), longest task ${ms(median(strips.map((s) => s.longest)))} (aim ≤ 50 ms), ` +
+      `home page, ${PANS} touch pans of the strips (median of ${RUNS}): ` +
+        `frames drawn on screen while they moved ${shownFrames}, dropped or drawn without the page's part ` +
+        `${shownDropped} (${pct(shownDropped, shownFrames)}; aim ≤ 1 %), ` +
+        `longest task ${ms(median(strips.map((s) => s.longest)))} (aim ≤ 50 ms), ` +
         `main-thread work a frame p95 ${quantile(stripWork, 0.95).toFixed(1)} ms; ` +
         `${strips.reduce((n, s) => n + s.opened, 0)} of ${RUNS} runs ended early, a pan taken for a tap ` +
         `opening a page (pans counted: ${strips.map((s) => s.panned).join(', ')})`,
+      `    the page's own frames (requestAnimationFrame) meanwhile: ${median(strips.map((s) => s.dropped))} ` +
+        `missed of ${median(strips.map((s) => s.frames))} (${pct(
+          median(strips.map((s) => s.dropped)),
+          median(strips.map((s) => s.frames)),
+        )}); the strip scrolls on the compositor, which does not wait for them`,
     );
   }
   return lines;
