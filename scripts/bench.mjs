@@ -95,14 +95,15 @@ const browser = await chromium.launch({
   ],
 });
 
-// A single pair of fresh pages can differ by half: enough pairs that the median holds from run to run.
-const FIRST_CALL_RUNS = 9;
+// A single pair of fresh pages can differ by half (0.86 to 1.24 within one run of nine): enough pairs,
+// each side first in every other, that the median holds from run to run.
+const FIRST_CALL_RUNS = 21;
 
 /** The reader's first pagination in a fresh page against the floor's, each in pages of their own. */
 async function firstCallLines() {
   const times = { ours: [], floor: [] };
   for (let i = 0; i < FIRST_CALL_RUNS; i++) {
-    for (const side of ['ours', 'floor']) {
+    for (const side of i % 2 === 0 ? ['ours', 'floor'] : ['floor', 'ours']) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(`${beta}/?harness=bench&first=${side}`);
       await page.waitForFunction(() => window.__benchResult !== undefined, undefined, { timeout: 60_000 });
