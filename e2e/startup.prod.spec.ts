@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { test } from './support.ts';
 
 // Every page module the app has; the first load may fetch only the one of the page it opens on.
@@ -24,15 +24,26 @@ const PAGE_MODULES = [
   'orientation_modal',
 ];
 
+/** The build files of one kind the page asks for from now on, in order, each by its name without the hash. */
+function requested(page: Page, kind: '.js' | '.woff2'): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith(kind)) names.push(file.slice(0, -kind.length).replace(/-[\w-]{8}$/, ''));
+  });
+  return names;
+}
+
+/** The page modules among the scripts the page asks for from now on. */
+function requestedPageModules(page: Page): () => string[] {
+  const scripts = requested(page, '.js');
+  return () => scripts.filter((f) => PAGE_MODULES.includes(f));
+}
+
 test('a first start paints its first page as contentful and fetches no other page module', async ({
   page,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    const module = PAGE_MODULES.find((m) => file.startsWith(m + '-') && file.endsWith('.js'));
-    if (module) fetched.push(module);
-  });
+  const fetched = requestedPageModules(page);
   await page.goto('/');
   const route = page.locator('section.nav-route');
   await expect(route).toHaveAttribute('data-page-name', 'onboarding');
@@ -52,7 +63,7 @@ test('a first start paints its first page as contentful and fetches no other pag
   await expect
     .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
     .toBe(1);
-  expect(fetched).toEqual(['onboarding_page']);
+  expect(fetched()).toEqual(['onboarding_page']);
   // The first render took the launch view's place.
   await expect(page.locator('.launch-view')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/startup-prod-first-page.png' });
@@ -133,11 +144,7 @@ test("a returning user's start asks for the home's faces before the app's chunk 
     await held;
     await route.continue();
   });
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.woff2')) asked.push(file.replace(/-[\w-]{8}\.woff2$/, ''));
-  });
+  const asked = requested(page, '.woff2');
   await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
   await page.goto('/');
   await expect
@@ -202,28 +209,19 @@ test("a returning user's start fetches no page module but the home page's", asyn
   const route = page.locator('section.nav-route');
   await expect(route).toHaveAttribute('data-page-name', 'home');
 
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    const module = PAGE_MODULES.find((m) => file.startsWith(m + '-') && file.endsWith('.js'));
-    if (module) fetched.push(module);
-  });
+  const fetched = requestedPageModules(page);
   await page.reload();
   await expect(route).toHaveAttribute('data-page-name', 'home');
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
   // What the start fetches once the home is up, too: nothing of it may be another page's.
   await page.waitForTimeout(1500);
-  expect(fetched).toEqual(['home_page']);
+  expect(fetched()).toEqual(['home_page']);
 });
 
 test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({
   page,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (file.endsWith('.js')) fetched.push(file.replace(/-[\w-]{8}\.js$/, ''));
-  });
+  const fetched = requested(page, '.js');
   await page.addInitScript(() => localStorage.setItem('korvane.prefs.onboardingShown', 'true'));
   await page.goto('/');
   await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'login');
