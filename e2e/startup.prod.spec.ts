@@ -171,7 +171,10 @@ test('a first start fetches what only later pages need once its first page is dr
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.querySelector('section.nav-route > *') === null) return;
-      (window as unknown as { __firstPageAt: number }).__firstPageAt = performance.now();
+      Object.assign(window, {
+        __firstPageAt: performance.now(),
+        __iconAtFirstPage: document.querySelector('link[rel="icon"]') !== null,
+      });
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -193,6 +196,11 @@ test('a first start fetches what only later pages need once its first page is dr
     () => (window as unknown as { __firstPageAt: number }).__firstPageAt,
   );
   for (const at of await started()) expect(at).toBeGreaterThan(firstPageAt);
+  // The tab's icon, which the browser fetches and draws as soon as the page links it.
+  expect(
+    await page.evaluate(() => (window as unknown as { __iconAtFirstPage: boolean }).__iconAtFirstPage),
+  ).toBe(false);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
 });
 
 test("a returning user's start fetches no page module but the home page's", async ({ page }) => {

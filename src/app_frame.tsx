@@ -64,6 +64,18 @@ export function dismissLaunchView(): void {
   launchViewGone();
 }
 
+/**
+ * Links the tab's icon. The page itself has none: linked there, the browser fetches it as the page loads
+ * and draws it, an SVG, on the main thread while the first page is being built.
+ */
+export function linkAppIcon(doc: Document = document): void {
+  const link = doc.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = '/favicon.svg';
+  doc.head.append(link);
+}
+
 export function PhoneFrame({
   children,
   frameRef,

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import type { createRoot as reactDomCreateRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
-import { dismissLaunchView, launchViewDismissed } from './app_frame.tsx';
+import { dismissLaunchView, launchViewDismissed, linkAppIcon } from './app_frame.tsx';
 import { nextTask, whenIdle } from './platform/tasks.ts';
 import { sl } from './core/registry.ts';
 import { loadHarness } from './harness/harness.tsx';
@@ -57,9 +57,6 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   await initServiceLocator(platform, sl, onboarding ? {} : { imageCacheHeldUntil: firstPageDrawn });
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();
-  platform.screen.lockPortrait().catch(() => {
-    // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
-  });
   try {
     await sl.get(AuthService).refreshUser();
   } catch (e) {
@@ -96,7 +93,15 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   void launchViewDismissed.then(() => {
     platform.firstScreenShown();
     requestAnimationFrame(() =>
-      setTimeout(() => void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e))),
+      setTimeout(() => {
+        // The lock's call alone costs a first start about 10 ms of main thread at 4x CPU, and the tab's icon
+        // (an SVG, which the page draws in a document of its own) about 20: neither shows on the first page.
+        platform.screen.lockPortrait().catch(() => {
+          // Browsers refuse the lock outside full screen; the app is laid out for portrait anyway.
+        });
+        linkAppIcon();
+        void loadFonts().catch((e: unknown) => console.warn('fonts could not be loaded', e));
+      }),
     );
   });
   preloadLikelyPages();
