@@ -215,13 +215,14 @@ const homeModules = (graph: ModuleGraph) =>
     ),
   ));
 
-// What a signed-out returning user's start runs besides the shell: the login page, and the shell's bars,
-// buttons and drawer.
+// What a signed-out returning user's start runs besides the shell: the login page, the shell's bars,
+// buttons and drawer, and the account's set-up.
 let loginStart: Set<string> | undefined;
 const loginStartModules = (graph: ModuleGraph) =>
   (loginStart ??= new Set([
     ...staticImports('src/pages/login/login_page.tsx', graph),
     ...staticImports('src/app/routes/shell_overlays.tsx', graph),
+    ...staticImports('src/services/account_services.ts', graph),
   ]));
 
 /** Whether the module belongs to the first screen's own page, not to what it shares with other pages. */

@@ -7,10 +7,8 @@ import { AuthService } from './services/auth_service.ts';
 import { AssetCacheService } from './services/data/asset_cache_service.ts';
 import { AssetService } from './services/data/asset_service.ts';
 import { BehaviorService } from './services/data/behavior_service.ts';
-import { ChapterProgressService } from './services/data/chapter_progress_service.ts';
 import { ChapterService } from './services/data/chapter_service.ts';
 import { ExerciseService } from './services/data/exercise_service.ts';
-import { HomeService } from './services/data/home_service.ts';
 import { ReflectionService } from './services/data/reflection_service.ts';
 import { TopicService } from './services/data/topic_service.ts';
 import { TutorialService } from './services/data/tutorial_service.ts';
@@ -68,7 +66,8 @@ export async function initServiceLocator(
 
   await step('remote configuration', () => remoteConfig.init());
 
-  registry.register(HomeService, new HomeService());
+  // A new user's first screen shows no feed: its code comes with the account's set-up and the home page.
+  registry.reserve('HomeService');
   registry.register(TopicService, new TopicService(new ValueStream(), db));
   const chapters = registry.register(ChapterService, new ChapterService(new ValueStream(), db));
   chapters.tileOpener = openTile;
@@ -76,8 +75,9 @@ export async function initServiceLocator(
   registry.register(UserPreferenceService, new UserPreferenceService(new ValueStream(), db));
   registry.register(AuthService, new AuthService());
   registry.register(ReflectionService, new ReflectionService(new ValueStream(), db));
-  registry.register(ChapterProgressService, new ChapterProgressService());
-  // A new user's first screen has no bookmarks: their code comes with the account's set-up and the pages.
+  // A new user's first screen has no progress and no bookmarks: their code comes with the account's set-up
+  // and the pages.
+  registry.reserve('ChapterProgressService');
   registry.reserve('BookmarkService');
   registry.register(BehaviorService, new BehaviorService(new ValueStream(), db));
   registry.register(StatsService, new StatsService());

@@ -1,4 +1,4 @@
-import { sl } from '../../core/registry.ts';
+import { buildLazily, sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import { Category } from '../../core/category.ts';
 import type { Chapter } from '../../data/chapter.ts';
@@ -414,3 +414,10 @@ export class ChapterProgressService extends DataService {
     appNavigator().push(appPages.alertDialog(card.title, card.text, card.button));
   }
 }
+
+// Built on its first lookup, in the place start-up reserves for it.
+buildLazily(
+  ChapterProgressService,
+  'ChapterProgressService',
+  (registry) => new ChapterProgressService(registry.platform.database, registry.platform.clock),
+);

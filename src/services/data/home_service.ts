@@ -1,4 +1,4 @@
-import { sl } from '../../core/registry.ts';
+import { buildLazily, sl } from '../../core/registry.ts';
 import { ValueStream } from '../../core/value_stream.ts';
 import type { Category } from '../../core/category.ts';
 import { Chapter } from '../../data/chapter.ts';
@@ -167,3 +167,6 @@ export class HomeService extends DataService {
     this._dayWatchers = [];
   }
 }
+
+// Built on its first lookup, in the place start-up reserves for it.
+buildLazily(HomeService, 'HomeService', (registry) => new HomeService(registry.platform.database));
