@@ -15,7 +15,7 @@ import { AppSizes } from '../../styles/app_sizes.ts';
 import { ChapterText } from '../../styles/chapter_text.ts';
 import { fontsLoaded } from '../../styles/fonts.ts';
 import { cssFont, type TextStyle } from '../../styles/text_style.ts';
-import { mergeRuns, parseRuns, toMarkup, type StyledRun } from './markdown.ts';
+import { hasMarkup, mergeRuns, parseRuns, toMarkup, type StyledRun } from './markdown.ts';
 
 /** What measuring reads of a text style: colour and shadows play no part. */
 export interface ParagraphStyle {
@@ -194,6 +194,13 @@ function fontLoaded(font: string): boolean {
   return false;
 }
 
+/** Whether each face of `used` (a bit for each of `faces`) has loaded. */
+function facesLoaded(faces: Faces, used: number): boolean {
+  let loaded = true;
+  for (let face = 0; face < 4; face++) if (used & (1 << face) && !fontLoaded(faces[face]!)) loaded = false;
+  return loaded;
+}
+
 function facesOf(style: ParagraphStyle, key: string): Faces {
   let faces = facesCache.get(key);
   if (!faces) {
@@ -218,12 +225,16 @@ function styleKeyOf(style: ParagraphStyle): string {
 }
 
 function itemsOf(runs: readonly StyledRun[], style: ParagraphStyle, faces: Faces): RichInlineItem[] {
-  return runs.map((run) => {
+  // Loops rather than callbacks here and below: a fresh page's first pagination runs them before the
+  // engine has optimised them, once for each block.
+  const spacing = style.letterSpacing;
+  const items: RichInlineItem[] = [];
+  for (let i = 0; i < runs.length; i++) {
+    const run = runs[i]!;
     const font = faces[faceIndex(run)];
-    return style.letterSpacing !== 0
-      ? { text: run.text, font, letterSpacing: style.letterSpacing }
-      : { text: run.text, font };
-  });
+    items.push(spacing !== 0 ? { text: run.text, font, letterSpacing: spacing } : { text: run.text, font });
+  }
+  return items;
 }
 
 const faceIndex = (run: StyledRun): 0 | 1 | 2 | 3 => ((run.bold ? 1 : 0) + (run.italic ? 2 : 0)) as 0 | 1 | 2 | 3;
@@ -246,7 +257,7 @@ function paragraphs(text: string, runs: readonly StyledRun[]): StyledRun[][] {
 const NOT_BLANK = /\S/;
 
 function isBlank(runs: readonly StyledRun[]): boolean {
-  for (const run of runs) if (NOT_BLANK.test(run.text)) return false;
+  for (let i = 0; i < runs.length; i++) if (NOT_BLANK.test(runs[i]!.text)) return false;
   return true;
 }
 
@@ -438,7 +449,8 @@ export class MeasuredTextModel {
       key = `${this.width}\u0001${styleKey}\u0001${this.literal}`;
       keys.set(this.width, key);
     }
-    const kept = measuredCache.get(key)?.get(text);
+    let ofStyle = measuredCache.get(key);
+    const kept = ofStyle?.get(text);
     if (kept) {
       this._use(kept, 0, kept.lineCount);
       return;
@@ -449,13 +461,19 @@ export class MeasuredTextModel {
     let lineCount = 0;
     const laid: Paragraph[] = [];
     const normalised = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
-    for (const runs of paragraphs(normalised, this._runs(normalised))) {
+    // Most blocks are one paragraph in one face: nothing to parse or cut.
+    const paras =
+      normalised.includes('\n') || (!this.literal && hasMarkup(normalised))
+        ? paragraphs(normalised, this._runs(normalised))
+        : [[{ text: normalised, bold: false, italic: false }]];
+    for (let p = 0; p < paras.length; p++) {
+      const runs = paras[p]!;
       if (isBlank(runs)) {
         laid.push({ runs, prepared: undefined, lineCount: 1 });
         lineCount++;
         continue;
       }
-      for (const run of runs) used |= 1 << faceIndex(run);
+      for (let r = 0; r < runs.length; r++) used |= 1 << faceIndex(runs[r]!);
       const prepared = prepareRichInline(itemsOf(runs, style, faces));
       const count = measureRichInlineStats(prepared, this.width).lineCount;
       laid.push({ runs, prepared, lineCount: count });
@@ -463,14 +481,12 @@ export class MeasuredTextModel {
     }
     const layout = new MeasuredLayout(laid, this.width, lineCount, lineHeight, this.literal);
     // A layout made before its fonts were there is not kept: it is measured again once they are.
-    let loaded = true;
-    for (let face = 0; face < 4; face++) if (used & (1 << face) && !fontLoaded(faces[face]!)) loaded = false;
-    if (loaded) {
+    if (fontsLoaded() || facesLoaded(faces, used)) {
       if (cachedCount >= CACHE_LIMIT) {
         measuredCache.clear();
         cachedCount = 0;
+        ofStyle = undefined;
       }
-      let ofStyle = measuredCache.get(key);
       if (!ofStyle) measuredCache.set(key, (ofStyle = new Map<string, Layout>()));
       ofStyle.set(text, layout);
       cachedCount++;
