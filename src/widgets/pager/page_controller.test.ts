@@ -213,6 +213,20 @@ describe('PageController with its moves on the compositor', () => {
     }
   });
 
+  // The arrival is told in a task after the frame that ends the move; a drag in between must not lose it.
+  it('counts a move that has ended as a rest, also when a drag comes before it is told', async () => {
+    const { controller, settles, pageChanges } = glidingView(5);
+    const moved = controller.animateToPage(2, 200, 'linear');
+    vi.advanceTimersByTime(200);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settles).toEqual([]);
+    controller._dragStart();
+    await moved;
+    expect(pageChanges.at(-1)).toBe(2);
+    expect(settles).toEqual([[2, false]]);
+  });
+
   it('stops a move for a drag where it stands on screen, and tells everyone that place', async () => {
     const { controller, pageChanges, settles, ends } = glidingView(5);
     const moved = controller.animateToPage(4, 400, 'linear');

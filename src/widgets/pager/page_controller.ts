@@ -291,8 +291,15 @@ export class PageController {
         if (arrived) this._settle();
         resolve();
       };
-      void glide.finished.then(() => finish(target, true));
-      const move: RunningMove = { stop: () => finish(glide.stop(), false) };
+      // The arrival comes in the animation frame that ends the move: what it sets off (the listeners, a
+      // progress write) runs in a task of its own after that frame, which is then not drawn late.
+      // Stopped in between, it has still arrived.
+      let arrived = false;
+      void glide.finished.then(() => {
+        arrived = true;
+        setTimeout(() => finish(target, true));
+      });
+      const move: RunningMove = { stop: () => finish(glide.stop(), arrived) };
       this._move = move;
       this._glide = glide;
     });
