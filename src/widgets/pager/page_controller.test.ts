@@ -140,12 +140,13 @@ function glidingView(count: number) {
   controller._attach({
     render: (p) => drawn.push(p),
     glide(from, to, ms): Glide {
-      const start = Date.now();
+      // As in the browser, the move starts with a frame after it was asked for.
+      const start = Date.now() + 20;
       let stoppedAt: number | undefined;
-      const at = () => from + (to - from) * Math.min(1, (Date.now() - start) / ms);
+      const at = () => from + (to - from) * Math.min(1, Math.max(0, (Date.now() - start) / ms));
       let arrive = () => {};
       const finished = new Promise<void>((r) => (arrive = r));
-      const timer = setTimeout(() => arrive(), ms);
+      const timer = setTimeout(() => arrive(), ms + 20);
       return {
         timing: { duration: ms },
         finished,
@@ -195,7 +196,7 @@ describe('PageController with its moves on the compositor', () => {
     const frameRequests = vi.spyOn(window, 'requestAnimationFrame');
     const moved = controller.animateToPage(3, 300, 'linear');
     expect(glides).toEqual([[0, 3, 300]]);
-    await vi.advanceTimersByTimeAsync(150);
+    await vi.advanceTimersByTimeAsync(170);
     // The position on screen, between the changes heard.
     expect(controller.pageValue).toBeCloseTo(1.5, 5);
     await vi.advanceTimersByTimeAsync(200);
@@ -207,7 +208,10 @@ describe('PageController with its moves on the compositor', () => {
     expect(settles).toEqual([[3, false]]);
     if (everyFrame) {
       expect(frames.length).toBeGreaterThan(10);
-      expect(frames.every((p, i) => i === 0 || p >= frames[i - 1]!)).toBe(true);
+      expect(frames.every((p, i) => i === 0 || p > frames[i - 1]!)).toBe(true);
+      // A whole page heard mid-move reads as a rest to a listener (the day strips select a day on one).
+      expect(frames.filter(Number.isInteger)).toEqual([3]);
+      expect(frames.at(-1)).toBe(3);
     } else {
       expect(frameRequests).not.toHaveBeenCalled();
     }
@@ -217,7 +221,7 @@ describe('PageController with its moves on the compositor', () => {
   it('counts a move that has ended as a rest, also when a drag comes before it is told', async () => {
     const { controller, settles, pageChanges } = glidingView(5);
     const moved = controller.animateToPage(2, 200, 'linear');
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(220);
     await Promise.resolve();
     await Promise.resolve();
     expect(settles).toEqual([]);
@@ -230,7 +234,7 @@ describe('PageController with its moves on the compositor', () => {
   it('stops a move for a drag where it stands on screen, and tells everyone that place', async () => {
     const { controller, pageChanges, settles, ends } = glidingView(5);
     const moved = controller.animateToPage(4, 400, 'linear');
-    await vi.advanceTimersByTimeAsync(130);
+    await vi.advanceTimersByTimeAsync(150);
     controller._dragStart();
     await moved;
     expect(controller.pageValue).toBeCloseTo(1.3, 5);

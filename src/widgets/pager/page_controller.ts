@@ -270,9 +270,15 @@ export class PageController {
       if (Math.round(page) !== Math.round(this._value)) this._set(page);
       nextChange();
     };
+    // Each new position drawn, as a move in script tells them: not the one it starts from (a listener takes
+    // a whole page for a rest), nor the target, told on arrival.
+    let told = from;
     const onFrame = () => {
       const page = glide.position();
-      for (const listener of [...this._frameListeners]) listener(page, this._user);
+      if (page !== told && page !== target) {
+        told = page;
+        for (const listener of [...this._frameListeners]) listener(page, this._user);
+      }
       frame = requestAnimationFrame(onFrame);
     };
     if (this._frameListeners.size > 0) frame = requestAnimationFrame(onFrame);
@@ -297,6 +303,7 @@ export class PageController {
       let arrived = false;
       void glide.finished.then(() => {
         arrived = true;
+        if (frame !== undefined) cancelAnimationFrame(frame);
         setTimeout(() => finish(target, true));
       });
       const move: RunningMove = { stop: () => finish(glide.stop(), arrived) };
