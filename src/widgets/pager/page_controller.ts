@@ -2,7 +2,8 @@
  * The state of one pager: every paged screen owns a `PageController` and shows it in a `PageView`.
  *
  * - `page` (also `position`): a value stream of the position in pages, fractional while the pager moves and
- *   an exact whole number at rest. `pageValue` reads it at once, `currentPage` is the page rounded.
+ *   an exact whole number at rest; during a move on the compositor it takes what a listener of the page
+ *   alone hears. `pageValue` reads the position on screen at once, `currentPage` is the page rounded.
  * - `addListener(fn)`: runs synchronously on every change of position (each frame of a move), with the
  *   position and whether the user moves the pager; `addListener(fn, { everyFrame: false })` for one that
  *   needs only the page under the pager: a move the view runs on the compositor then does nothing on the
