@@ -207,6 +207,78 @@ test.describe('the pager moved by code, mouse and keys', () => {
     expect(settles).toEqual([[last, true]]);
   });
 
+  // Moves run on the compositor, where the browser can: a listener of the page alone is woken where the page
+  // under the pager changes, however the curve goes, and nothing is skipped.
+  for (const curve of ['linear', 'easeInOut'] as const) {
+    test(`a listener of the page alone hears each page the move passes, in order (${curve})`, async ({
+      page,
+    }) => {
+      await openPager(page);
+      const heard = await page.evaluate(async (c) => {
+        const { controller } = window.__pager!;
+        const track = document.querySelector<HTMLElement>('.pager-track')!;
+        const pages: number[] = [];
+        controller.addListener((p) => pages.push(p), { everyFrame: false });
+        const moved = controller.animateToPage(4, 600, c);
+        const onCompositor = track.getAnimations().length;
+        await moved;
+        return { pages, onCompositor };
+      }, curve);
+      expect(heard.onCompositor).toBe(1);
+      expect(heard.pages.map(Math.round)).toEqual([1, 2, 3, 4, 4]);
+      heard.pages.slice(0, -1).forEach((p, i) => {
+        expect(p).toBeGreaterThanOrEqual(i + 0.5);
+        expect(p).toBeLessThan(i + 0.95);
+      });
+      expect(heard.pages.at(-1)).toBe(4);
+    });
+  }
+
+  // Once a move on the compositor ends, the track and the dot stay where it ended, never jump back.
+  for (const [name, end] of [
+    ['arrives', 'arrive'],
+    ['is cut short by a drag', 'drag'],
+  ] as const) {
+    test(`the track and the dot are drawn where the pager stands when an animation ${name}`, async ({
+      page,
+    }) => {
+      await openPager(page);
+      const drawn = await page.evaluate(async (how) => {
+        const { controller } = window.__pager!;
+        const track = document.querySelector<HTMLElement>('.pager-track')!;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const moved = controller.animateToPage(6, how === 'arrive' ? 300 : 1000, 'linear');
+        if (how === 'arrive') await moved;
+        else {
+          await new Promise((r) => setTimeout(r, 400));
+          controller._dragStart();
+        }
+        await frame();
+        await frame();
+        const centre = (e: Element) => {
+          const box = e.getBoundingClientRect();
+          return box.left + box.width / 2;
+        };
+        const dot = document.querySelector('.page-indicator-active')!;
+        const resting = [...document.querySelectorAll('svg[role="img"] circle')].map(centre);
+        const page = controller.pageValue;
+        const [below, above] = [resting[Math.floor(page)]!, resting[Math.ceil(page)]!];
+        return {
+          page,
+          x: new DOMMatrix(getComputedStyle(track).transform).m41 / track.offsetWidth,
+          dotOff: centre(dot) - (below + (above - below) * (page - Math.floor(page))),
+          animations: track.getAnimations().length + dot.getAnimations().length,
+        };
+      }, end);
+      if (end === 'arrive') expect(drawn.page).toBe(6);
+      else expect(drawn.page).toBeGreaterThan(1);
+      expect(drawn.page).toBeLessThanOrEqual(6);
+      expect(drawn.x).toBeCloseTo(-drawn.page, 2);
+      expect(Math.abs(drawn.dotOff)).toBeLessThan(0.5);
+      expect(drawn.animations).toBe(0);
+    });
+  }
+
   test('a mouse drag pages as a finger does', async ({ page }) => {
     await openPager(page);
     await page.mouse.move(300, Y);

@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ValueStream } from '../../core/value_stream.ts';
 import { setUpUiKit, tearDownUiKit } from '../ui_kit_test_support.ts';
-import { PageIndicator, _layoutDots, _rowWidth } from './page_indicator.tsx';
+import { drawnBetweenKeyframes } from '../pager/pager_test_support.ts';
+import { PageIndicator, _dotKeyframes, _layoutDots, _rowWidth, _slidingDot } from './page_indicator.tsx';
 
 beforeEach(() => setUpUiKit('dark'));
 afterEach(() => {
@@ -34,6 +35,26 @@ describe('page dots', () => {
     expect(dots.slidingX).toBeCloseTo(x, 10);
     expect(dots.slidingOpacity).toBeCloseTo(opacity, 10);
     expect(dots.resting[0]).toBe(4);
+  });
+
+  // The compositor goes straight between keyframes: a bend left out puts the dot wrong mid-move.
+  it.each([
+    ['a page on', 0, 1],
+    ['from part way back over two pages', 2.3, 0.6],
+    ['a short way back to the page it left', 0.2, 0],
+    ['from before the first dot', -1, 0.4],
+  ])('slides beside a move on the compositor as it does on the main thread: %s', (_, from, to) => {
+    const frames = _dotKeyframes(5, 80, from, to, 4);
+    const x = (k: Keyframe) => Number(/^translate3d\((-?[\d.e-]+)px/.exec(String(k.transform))![1]) + 4;
+    for (let i = 0; i <= 40; i++) {
+      const share = i / 40;
+      const expected = _slidingDot(5, 80, from + (to - from) * share, 4);
+      expect(drawnBetweenKeyframes(frames, share, x)).toBeCloseTo(expected.x, 10);
+      expect(drawnBetweenKeyframes(frames, share, (k) => Number(k.opacity))).toBeCloseTo(
+        expected.opacity,
+        10,
+      );
+    }
   });
 
   it('closes up many dots on a narrow screen: the row is never wider than the screen less 4 grid', () => {

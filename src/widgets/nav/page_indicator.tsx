@@ -2,10 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import type { ValueStream } from '../../core/value_stream.ts';
 import { AppSizes } from '../../styles/app_sizes.ts';
 import { cssColor, withOpacity } from '../../styles/color.ts';
+import { glideKeyframes } from '../pager/compositor_glide.ts';
+import type { Glider } from '../pager/page_controller.ts';
 
 /** What the page dots follow of a pager: its page position, fractional while it moves. */
 export interface PagePositionSource {
   readonly position: ValueStream<number>;
+  /** Where the pager runs its moves on the compositor, the dot slides there beside them. */
+  addGlider?(glider: Glider): () => void;
 }
 
 export interface PageIndicatorProps {
@@ -55,6 +59,19 @@ function dotStyle(x: number, r: number, opacity: number): { transform: string; o
   return { transform: `translate3d(${x - r}px,0,0)`, opacity: String(opacity) };
 }
 
+/**
+ * The sliding dot's keyframes for a move from `from` to `to`: its place is straight in the position and its
+ * opacity straight between whole and half pages, so a keyframe at each of those is exact under any curve.
+ */
+export function _dotKeyframes(count: number, width: number, from: number, to: number, r: number): Keyframe[] {
+  const halves: number[] = [];
+  for (let k = Math.ceil(2 * Math.min(from, to)); k <= 2 * Math.max(from, to); k++) halves.push(k / 2);
+  return glideKeyframes(from, to, halves, (p) => {
+    const dot = _slidingDot(count, width, p, r);
+    return dotStyle(dot.x, r, dot.opacity);
+  });
+}
+
 /** The row's width: two grid units a dot, never wider than the screen less 4 grid units. */
 export function _rowWidth(count: number): number {
   const g = AppSizes.gridSize;
@@ -84,7 +101,14 @@ export function PageIndicator({
   useEffect(() => {
     // The value the stream holds when we start listening is not a movement: skip its replay.
     let replay = controller.position.hasValue;
-    return controller.position.subscribe((page) => {
+    // While the pager runs a move on the compositor, so does the dot: the positions heard write nothing.
+    let gliding = false;
+    const place = (el: SVGSVGElement, at: number) => {
+      const { count: n, width: w, r: radius } = row.current;
+      const dot = _slidingDot(n, w, at, radius);
+      Object.assign(el.style, dotStyle(dot.x, radius, dot.opacity));
+    };
+    const stopFollowing = controller.position.subscribe((page) => {
       if (replay) {
         replay = false;
         return;
@@ -92,16 +116,27 @@ export function PageIndicator({
       const at = pageOffset + page;
       // A move only slides the one dot, in its own layer: nothing else is laid out or painted again, and
       // the row renders again only for a new page or at rest.
-      const { count: n, width: w, r: radius, shown } = row.current;
-      const dot = _slidingDot(n, w, at, radius);
-      const style = dotStyle(dot.x, radius, dot.opacity);
       const el = active.current;
-      if (el) {
-        el.style.transform = style.transform;
-        el.style.opacity = style.opacity;
-      }
+      if (el && !gliding) place(el, at);
+      const { shown } = row.current;
       if (Number.isInteger(at) ? at !== shown : Math.round(shown) !== Math.round(at)) setPosition(at);
     });
+    const stopGliding = controller.addGlider?.((from, to, timing) => {
+      const el = active.current;
+      if (!el) return () => {};
+      const { count: n, width: w, r: radius } = row.current;
+      const animation = el.animate(_dotKeyframes(n, w, pageOffset + from, pageOffset + to, radius), timing);
+      gliding = true;
+      return (page) => {
+        gliding = false;
+        place(el, pageOffset + page);
+        animation.cancel();
+      };
+    });
+    return () => {
+      stopFollowing();
+      stopGliding?.();
+    };
   }, [controller, pageOffset]);
 
   const height = AppSizes.pageIndicatorHeight;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Glide } from './compositor_glide.ts';
 import { PageController } from './page_controller.ts';
 import { settleTarget } from './page_view.tsx';
 
@@ -126,5 +127,122 @@ describe('PageController', () => {
     await move;
     expect(controller.page.isClosed).toBe(true);
     expect(controller.isMoving).toBe(false);
+  });
+});
+
+/**
+ * A view whose moves run as the compositor runs them, straight in time on the fake clock: the controller
+ * hears of them only what it asks the glide.
+ */
+function glidingView(count: number) {
+  const controller = new PageController();
+  const drawn: number[] = [];
+  controller._attach({
+    render: (p) => drawn.push(p),
+    glide(from, to, ms): Glide {
+      // As in the browser, the move starts with a frame after it was asked for.
+      const start = Date.now() + 20;
+      let stoppedAt: number | undefined;
+      const at = () => from + (to - from) * Math.min(1, Math.max(0, (Date.now() - start) / ms));
+      let arrive = () => {};
+      const finished = new Promise<void>((r) => (arrive = r));
+      const timer = setTimeout(() => arrive(), ms + 20);
+      return {
+        timing: { duration: ms },
+        finished,
+        position: () => stoppedAt ?? at(),
+        timeTo(page) {
+          const share = (page - from) / (to - from);
+          if (share > 1) return undefined;
+          return Math.max(0, share * ms - (Date.now() - start));
+        },
+        stop(page) {
+          clearTimeout(timer);
+          stoppedAt = page ?? at();
+          return stoppedAt;
+        },
+      };
+    },
+  });
+  controller._setPageCount(count);
+  const pageChanges: number[] = [];
+  const settles: [number, boolean][] = [];
+  const glides: [number, number, number | undefined][] = [];
+  const ends: number[] = [];
+  controller.addListener((p) => pageChanges.push(p), { everyFrame: false });
+  controller.addSettledListener((p, u) => settles.push([p, u]));
+  controller.addGlider((from, to, timing) => {
+    glides.push([from, to, Number(timing.duration)]);
+    return (page) => ends.push(page);
+  });
+  return { controller, drawn, pageChanges, settles, glides, ends };
+}
+
+describe('PageController with its moves on the compositor', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['wakes the main thread only where the page under the pager changes', false],
+    ['also every frame for a listener that asks for every frame', true],
+  ])('%s', async (_, everyFrame) => {
+    const { controller, pageChanges, settles, glides, ends, drawn } = glidingView(5);
+    const frames: number[] = [];
+    if (everyFrame) controller.addListener((p) => frames.push(p));
+    const frameRequests = vi.spyOn(window, 'requestAnimationFrame');
+    const moved = controller.animateToPage(3, 300, 'linear');
+    expect(glides).toEqual([[0, 3, 300]]);
+    await vi.advanceTimersByTimeAsync(170);
+    // The position on screen, between the changes heard.
+    expect(controller.pageValue).toBeCloseTo(1.5, 5);
+    await vi.advanceTimersByTimeAsync(200);
+    await moved;
+    expect(pageChanges.map(Math.round)).toEqual([1, 2, 3, 3]);
+    expect(pageChanges.slice(0, -1).every((p, i) => Math.abs(p - (i + 0.5)) < 0.1)).toBe(true);
+    expect(drawn.at(-1)).toBe(3);
+    expect(ends).toEqual([3]);
+    expect(settles).toEqual([[3, false]]);
+    if (everyFrame) {
+      expect(frames.length).toBeGreaterThan(10);
+      expect(frames.every((p, i) => i === 0 || p > frames[i - 1]!)).toBe(true);
+      // A whole page heard mid-move reads as a rest to a listener (the day strips select a day on one).
+      expect(frames.filter(Number.isInteger)).toEqual([3]);
+      expect(frames.at(-1)).toBe(3);
+    } else {
+      expect(frameRequests).not.toHaveBeenCalled();
+    }
+  });
+
+  // The arrival is told in a task after the frame that ends the move; a drag in between must not lose it.
+  it('counts a move that has ended as a rest, also when a drag comes before it is told', async () => {
+    const { controller, settles, pageChanges } = glidingView(5);
+    const moved = controller.animateToPage(2, 200, 'linear');
+    vi.advanceTimersByTime(220);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settles).toEqual([]);
+    controller._dragStart();
+    await moved;
+    expect(pageChanges.at(-1)).toBe(2);
+    expect(settles).toEqual([[2, false]]);
+  });
+
+  it('stops a move for a drag where it stands on screen, and tells everyone that place', async () => {
+    const { controller, pageChanges, settles, ends } = glidingView(5);
+    const moved = controller.animateToPage(4, 400, 'linear');
+    await vi.advanceTimersByTimeAsync(150);
+    controller._dragStart();
+    await moved;
+    expect(controller.pageValue).toBeCloseTo(1.3, 5);
+    expect(pageChanges.at(-1)).toBeCloseTo(1.3, 5);
+    expect(ends).toEqual([pageChanges.at(-1)]);
+    expect(settles).toEqual([]);
+    controller._dragTo(1.1);
+    await controller._dragEnd(1, 0, 'linear');
+    expect(settles).toEqual([[1, true]]);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Easing } from 'motion';
+import { glide, type Glide } from './compositor_glide.ts';
 import type { PageController, PagerViewPort } from './page_controller.ts';
 import './pager.css';
 
@@ -122,16 +123,36 @@ export function PageView({
   }, []);
 
   // The port writes the transform on every move and re-renders only when the window of pages changes.
+  // A settle or an animation runs on the compositor where the browser can, and writes nothing meanwhile.
   useLayoutEffect(() => {
+    const transform = (page: number) => {
+      const offset = `${-page * 100}%`;
+      return horizontal ? `translate3d(${offset},0,0)` : `translate3d(0,${offset},0)`;
+    };
+    let gliding: Glide | undefined;
     const port: PagerViewPort = {
       render(page) {
         const track = trackRef.current;
-        if (track) {
-          const offset = `${-page * 100}%`;
-          track.style.transform = horizontal ? `translate3d(${offset},0,0)` : `translate3d(0,${offset},0)`;
-        }
+        if (track && !gliding) track.style.transform = transform(page);
         // Also when only the page under the pager changes, so that page is the one not inert.
         showWindow(windowAround(page, countRef.current), controller.isMoving);
+      },
+      glide(from, to, ms, curve) {
+        const track = trackRef.current;
+        const move = track && glide(track, from, to, ms, curve, (page) => ({ transform: transform(page) }));
+        if (!move) return undefined;
+        gliding = move;
+        const ended = () => {
+          if (gliding === move) gliding = undefined;
+        };
+        void move.finished.then(ended);
+        return {
+          ...move,
+          stop(page) {
+            ended();
+            return move.stop(page);
+          },
+        };
       },
     };
     controller._attach(port);
@@ -161,12 +182,13 @@ export function PageView({
       if (tap) return;
       const i = horizontal ? 0 : 1;
       if (first) {
+        // A settle under way stops first: the drag starts from where it stood on screen.
+        controller._dragStart();
         const rect = rootRef.current?.getBoundingClientRect();
         drag.current = {
           start: controller.pageValue,
           extent: Math.max(1, (horizontal ? rect?.width : rect?.height) ?? 1),
         };
-        controller._dragStart();
       }
       const { start, extent } = drag.current;
       const delta = movement[i] ?? 0;

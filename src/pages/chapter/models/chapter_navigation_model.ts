@@ -48,7 +48,8 @@ export class ChapterNavigationModel extends Model {
   /** Run after every pagination: the pager is followed from the first one on, and page 0 has the focus. */
   override init(): void {
     if (!this.listening) {
-      const stopMoves = this.pageController.addListener((page) => this._scroll(page));
+      // Nothing here needs a position between the pages: a settle runs on the compositor untouched.
+      const stopMoves = this.pageController.addListener((page) => this._scroll(page), { everyFrame: false });
       const stopRests = this.pageController.addSettledListener((page) => this._rest(page));
       this._stopListening = () => {
         stopMoves();
@@ -80,7 +81,10 @@ export class ChapterNavigationModel extends Model {
     }
   }
 
-  /** Every move of the pager, each frame of a swipe or an animation. */
+  /**
+   * Every move of a drag; of a settle or an animation, each half page passed and the arrival (the images
+   * fade beside a move on the compositor with their own animations).
+   */
   _scroll(page: number): void {
     this.position.add(page);
     this._arrive(page);
