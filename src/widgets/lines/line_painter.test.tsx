@@ -1,7 +1,13 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Point } from '../../core/catmull_rom.ts';
-import { LinePainter, linePath, shouldRepaint, type LinePainterProps } from './line_painter.tsx';
+import {
+  LinePainter,
+  linePath,
+  shouldRepaint,
+  type DrawnAmount,
+  type LinePainterProps,
+} from './line_painter.tsx';
 
 afterEach(cleanup);
 
@@ -112,5 +118,75 @@ describe('LinePainter', () => {
     expect(svg.style.position).toBe('absolute');
     expect(svg.getAttribute('preserveAspectRatio')).toBe('none');
     expect(container.querySelector('path')!.getAttribute('vector-effect')).toBe('non-scaling-stroke');
+  });
+});
+
+describe('LinePainter drawing in', () => {
+  /** An amount changed from the test, as a draw-in's frames change it. */
+  function amount(): DrawnAmount & { set(v: number): void } {
+    let listener: ((v: number) => void) | undefined;
+    return {
+      value: 0,
+      set(v) {
+        this.value = v;
+        listener?.(v);
+      },
+      subscribe(l) {
+        listener = l;
+        return () => (listener = undefined);
+      },
+    };
+  }
+
+  it('writes no frame while off screen and shows the amount reached when it comes into view', () => {
+    let report: ((onScreen: boolean) => void) | undefined;
+    const unobserved: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          report = (onScreen) =>
+            this.callback(
+              [{ target, isIntersecting: onScreen } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            );
+        }
+        unobserve(target: Element) {
+          unobserved.push(target);
+        }
+      },
+    );
+    try {
+      const drawn = amount();
+      const { container, unmount } = render(
+        <LinePainter
+          color={0xff000000}
+          strokeWidth={2}
+          points={line40}
+          percentDrawn={drawn}
+          width={390}
+          height={20}
+        />,
+      );
+      const d = () => container.querySelector('path')!.getAttribute('d');
+      drawn.set(0.3);
+      expect(d()).toBe(linePath(line40, 0.3, 390, 20));
+
+      report!(false);
+      drawn.set(0.6);
+      drawn.set(0.9);
+      expect(d()).toBe(linePath(line40, 0.3, 390, 20));
+      report!(true);
+      expect(d()).toBe(linePath(line40, 0.9, 390, 20));
+      drawn.set(1);
+      expect(d()).toBe(linePath(line40, 1, 390, 20));
+
+      const svg = container.querySelector('svg')!;
+      unmount();
+      expect(unobserved).toEqual([svg]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

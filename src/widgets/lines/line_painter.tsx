@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import type { Point } from '../../core/catmull_rom.ts';
 import { cssColor } from '../../styles/color.ts';
+import { watchOnScreen } from './on_screen.ts';
 
 export interface LinePainterProps {
   /** ARGB stroke colour. */
@@ -82,14 +83,37 @@ function LinePainterView({ color, strokeWidth, points, percentDrawn, width, heig
   const w = sized ? width : UNSIZED;
   const h = sized ? height : UNSIZED;
   const amount = typeof percentDrawn === 'number' ? undefined : percentDrawn;
+  const svg = useRef<SVGSVGElement>(null);
   const path = useRef<SVGPathElement>(null);
-  useLayoutEffect(
-    () => amount?.subscribe((v) => path.current?.setAttribute('d', linePath(points, v, w, h))),
-    [amount, points, w, h],
-  );
+  useLayoutEffect(() => {
+    if (!amount) return;
+    const write = (v: number) => path.current?.setAttribute('d', linePath(points, v, w, h));
+    // Off screen (a page of the reader's pager built ahead of a swipe) the frames are only noted: each
+    // write costs the frame a style, layout and paint. The line shows the amount it has reached once it
+    // comes into view.
+    let onScreen = true;
+    let behind = false;
+    const stopWatching = svg.current
+      ? watchOnScreen(svg.current, (now) => {
+          onScreen = now;
+          if (!now || !behind) return;
+          behind = false;
+          write(amount.value);
+        })
+      : undefined;
+    const stop = amount.subscribe((v) => {
+      if (onScreen) write(v);
+      else behind = true;
+    });
+    return () => {
+      stop();
+      stopWatching?.();
+    };
+  }, [amount, points, w, h]);
   const d = linePath(points, amount ? amount.value : (percentDrawn as number), w, h);
   return (
     <svg
+      ref={svg}
       aria-hidden="true"
       width={sized ? width : '100%'}
       height={sized ? height : '100%'}
