@@ -123,19 +123,17 @@ describe('LinePainter', () => {
 
 describe('LinePainter drawing in', () => {
   /** An amount changed from the test, as a draw-in's frames change it. */
-  function amount(): DrawnAmount & { set(v: number): void } {
-    let listener: ((v: number) => void) | undefined;
-    return {
-      value: 0,
-      set(v) {
-        this.value = v;
-        listener?.(v);
-      },
-      subscribe(l) {
-        listener = l;
-        return () => (listener = undefined);
-      },
-    };
+  class Amount implements DrawnAmount {
+    value = 0;
+    private _listener: ((v: number) => void) | undefined;
+    set(v: number): void {
+      this.value = v;
+      this._listener?.(v);
+    }
+    subscribe(listener: (v: number) => void): () => void {
+      this._listener = listener;
+      return () => (this._listener = undefined);
+    }
   }
 
   it('writes no frame while off screen and shows the amount reached when it comes into view', () => {
@@ -158,7 +156,7 @@ describe('LinePainter drawing in', () => {
       },
     );
     try {
-      const drawn = amount();
+      const drawn = new Amount();
       const { container, unmount } = render(
         <LinePainter
           color={0xff000000}
