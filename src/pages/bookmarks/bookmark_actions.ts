@@ -42,7 +42,7 @@ export function openBookmark(bookmark: Bookmark): void {
 /** Opens the notes editor on the item, saving it as a bookmark first when it is not one yet. */
 export async function openNotesSavingFirst(bookmark: Bookmark, onSave: () => void): Promise<void> {
   const service = sl.get(BookmarkService);
-  if (!service.get(bookmark.id)) await service.bookmark(bookmark, true);
+  if (!(await service.isSaved(bookmark.id))) await service.bookmark(bookmark, true);
   sl.get(NavigationModel).push(Pages.notesModal(bookmark, false, onSave));
 }
 

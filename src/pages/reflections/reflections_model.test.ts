@@ -40,7 +40,7 @@ beforeEach(() => {
     reflectionsPage: () => Promise.resolve(),
   } as unknown as OrientationService);
   sl.register(BookmarkService, {
-    get: (id: string) => (saved.includes(id) ? {} : undefined),
+    isSaved: (id: string) => Promise.resolve(saved.includes(id)),
     bookmark: (b: Bookmark) => {
       saved.push(b.id);
       return Promise.resolve();

@@ -180,6 +180,41 @@ describe('BookmarkService.isBookmarked', () => {
   });
 });
 
+describe('BookmarkService.isSaved', () => {
+  const saved = {
+    'users/u1/bookmarks/chapter_aware_01': { type: 'chapter', createdAt: Timestamp.fromMillis(1) },
+  };
+
+  it.each([
+    ['saved', 'chapter_aware_01', true],
+    ['not saved', 'chapter_aware_02', false],
+  ])('before the list has come, reads the document: %s', async (_, id, expected) => {
+    await setUp(saved);
+    await expect(service.isSaved(id)).resolves.toBe(expected);
+    expect(service.subscription).toBeUndefined();
+  });
+
+  it('once the list has come, answers from it', async () => {
+    await setUp(saved);
+    service.getAll();
+    await settle();
+    const read = vi.spyOn(f.db, 'collection');
+    await expect(service.isSaved('chapter_aware_01')).resolves.toBe(true);
+    await expect(service.isSaved('chapter_aware_02')).resolves.toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("after another account signs in, the list the last one left is not taken for the new one's", async () => {
+    await setUp(saved);
+    service.getAll();
+    await settle();
+    await service.dispose();
+    f.signIn('u2');
+    expect(service.get('chapter_aware_01')).toBeDefined();
+    await expect(service.isSaved('chapter_aware_01')).resolves.toBe(false);
+  });
+});
+
 describe('BookmarkService events', () => {
   it.each([true, false])('a highlight sends its text and %s', async (add) => {
     await setUp();

@@ -10,6 +10,9 @@ import { LiveStream } from './live_stream.ts';
 
 /** The signed-in user's saved items, newest first, with their notes from the device. */
 export class BookmarkService extends DataService implements BookmarkStore {
+  /** Whether the held live query has delivered: until then `subject` may hold nothing or another account's list. */
+  private _listed = false;
+
   constructor(
     readonly subject: ValueStream<Bookmark[]>,
     db: Database,
@@ -25,6 +28,17 @@ export class BookmarkService extends DataService implements BookmarkStore {
 
   get(id: string): Bookmark | undefined {
     return this.subject.valueOrUndefined?.find((b) => b.id === id);
+  }
+
+  /**
+   * Whether the item is saved for the signed-in account: read from the live list once it has come, from the
+   * document before then (the start builds the list only after its first page), so an item saved already is
+   * not written again over its place in the list.
+   */
+  async isSaved(id: string): Promise<boolean> {
+    if (this._listed) return this.get(id) !== undefined;
+    const snapshot = await this.userCollection(this.requireUid('isSaved'), 'bookmarks').doc(id).get();
+    return snapshot.exists;
   }
 
   /** The note the signed-in account keeps for a bookmark; "" for none or without an account. */
@@ -94,11 +108,17 @@ export class BookmarkService extends DataService implements BookmarkStore {
     if (snapshot.exists) await this.db.whenKept(ref.delete());
   }
 
+  override dispose(): Promise<void> {
+    this._listed = false;
+    return super.dispose();
+  }
+
   /** Fails, before listening, while nobody is signed in. */
   _initSub(): Promise<void> {
     return new Promise((resolve) => {
       if (!this.subscription) {
         const uid = this.requireUid('BookmarkService._initSub');
+        this._listed = false;
         this.subscription = this.userCollection(uid, 'bookmarks')
           .orderBy('createdAt', 'desc')
           .onSnapshot((s) => this._onSnapshot(s), logQueryError('bookmarks'));
@@ -109,6 +129,7 @@ export class BookmarkService extends DataService implements BookmarkStore {
 
   _onSnapshot(snapshot: QuerySnapshot): void {
     const list = readDocuments(snapshot, (data, id) => Bookmark.fromData(data, id, this.getNote(id)));
+    this._listed = true;
     this.subject.add(list);
     console.log(`refreshing bookmarks, found ${list.length}`);
   }

@@ -64,7 +64,7 @@ beforeEach(() => {
     return Promise.resolve();
   });
   sl.register(BookmarkService, {
-    get: (id: string) => (saved.has(id) ? ({ id } as Bookmark) : undefined),
+    isSaved: (id: string) => Promise.resolve(saved.has(id)),
     bookmark: bookmarkWrite,
     hasNotes: () => false,
   } as unknown as BookmarkService);

@@ -121,7 +121,7 @@ export class ExerciseModel extends Model {
     const bookmark = Bookmark.fromExercise(exercise);
     const stats = sl.get(StatsService);
     const bookmarks = sl.get(BookmarkService);
-    if (bookmarks.get(bookmark.id) === undefined) {
+    if (!(await bookmarks.isSaved(bookmark.id))) {
       stats.logExerciseSave(exercise);
       await bookmarks.bookmark(bookmark, true);
     }
