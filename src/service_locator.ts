@@ -39,6 +39,8 @@ async function step(name: string, run: () => Promise<void>): Promise<void> {
 export interface StartOptions {
   /** Holds the image cache's adds and removes back until then (`AssetCacheService.holdUntil`). */
   imageCacheHeldUntil?: Promise<unknown>;
+  /** Holds the bookmarks' live list back until then (`AuthService.holdBookmarksUntil`). */
+  bookmarksHeldUntil?: Promise<unknown>;
 }
 
 /** Fills the registry in its fixed order; a constructor finds only what was registered before it. */
@@ -73,7 +75,8 @@ export async function initServiceLocator(
   chapters.tileOpener = openTile;
   registry.register(ExerciseService, new ExerciseService(db));
   registry.register(UserPreferenceService, new UserPreferenceService(new ValueStream(), db));
-  registry.register(AuthService, new AuthService());
+  const auth = registry.register(AuthService, new AuthService());
+  if (options.bookmarksHeldUntil) auth.holdBookmarksUntil(options.bookmarksHeldUntil);
   registry.register(ReflectionService, new ReflectionService(new ValueStream(), db));
   // A new user's first screen has no progress and no bookmarks: their code comes with the account's set-up
   // and the pages.

@@ -54,7 +54,11 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   const firstPageDrawn = launchViewDismissed.then(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => whenIdle(resolve, { timeoutMs: 1000 }))),
   );
-  await initServiceLocator(platform, sl, onboarding ? {} : { imageCacheHeldUntil: firstPageDrawn });
+  await initServiceLocator(
+    platform,
+    sl,
+    onboarding ? {} : { imageCacheHeldUntil: firstPageDrawn, bookmarksHeldUntil: firstPageDrawn },
+  );
   // The services' set-up and the first page's are two tasks, not one long one.
   await nextTask();
   try {

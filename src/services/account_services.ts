@@ -43,12 +43,19 @@ export async function disposeDataServices(): Promise<void> {
   await sl.get(UserPreferenceService).dispose();
 }
 
-/** Starts the asset watcher and the signed-in user's live lists, in the fixed order. */
-export function startDataServices(): void {
+/**
+ * Starts the asset watcher and the signed-in user's live lists, in the fixed order; the bookmarks' once
+ * `bookmarksHeld` resolves, if it resolves true (the account is still set up then).
+ */
+export function startDataServices(bookmarksHeld?: Promise<boolean>): void {
   sl.get(AssetService).init();
   sl.get(UserPreferenceService).getAll();
   sl.get(BehaviorService).getAll();
-  sl.get(BookmarkService).getAll();
+  if (bookmarksHeld === undefined) sl.get(BookmarkService).getAll();
+  else
+    void bookmarksHeld.then((stillSetUp) => {
+      if (stillSetUp) sl.get(BookmarkService).getAll();
+    });
   sl.get(ChapterProgressService).getAll();
   sl.get(ReflectionService).getAll();
   sl.get(TopicService).getAll();

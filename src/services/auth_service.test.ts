@@ -44,6 +44,7 @@ async function startApp(
     signedIn?: string;
     firstPage?: boolean;
     flavor?: Flavor;
+    bookmarksHeldUntil?: Promise<unknown>;
   } = {},
 ): Promise<App> {
   sl.clear();
@@ -54,7 +55,11 @@ async function startApp(
     ...(options.flavor ? { platform: { flavor: options.flavor } } : {}),
   });
   if (options.signedIn !== undefined) await signInAs(test, options.signedIn);
-  await initServiceLocator(test.platform);
+  await initServiceLocator(
+    test.platform,
+    sl,
+    options.bookmarksHeldUntil ? { bookmarksHeldUntil: options.bookmarksHeldUntil } : {},
+  );
   const auth = sl.get(AuthService);
   await auth.whenIdle();
   const nav = sl.get(NavigationModel);
@@ -459,6 +464,48 @@ describe('start-up and refresh', () => {
     await app.auth.signOut();
     await idle(app);
     expect(sl.get(AssetService).subscription).toBeUndefined();
+  });
+});
+
+describe('the bookmarks held back at start', () => {
+  it.each([
+    ['resolves', (hold: ReturnType<typeof deferred<void>>) => hold.resolve()],
+    ['fails', (hold: ReturnType<typeof deferred<void>>) => hold.reject(new Error('no frame'))],
+  ])('the other lists start with the set-up, the bookmarks once the hold %s', async (_, settleHold) => {
+    const hold = deferred();
+    const app = await startApp({ signedIn: MAYA, bookmarksHeldUntil: hold.promise });
+    await idle(app);
+    expect(sl.get(ChapterProgressService).subscription).toBeDefined();
+    expect(sl.get(BookmarkService).subscription).toBeUndefined();
+    settleHold(hold);
+    await settle();
+    expect(sl.get(BookmarkService).subscription).toBeDefined();
+    expect(sl.get(BookmarkService).subject.hasValue).toBe(true);
+  });
+
+  it('a page that asks for them before then gets the live list at once, listened to once', async () => {
+    const hold = deferred();
+    const app = await startApp({ signedIn: MAYA, bookmarksHeldUntil: hold.promise });
+    await idle(app);
+    const bookmarks = sl.get(BookmarkService);
+    bookmarks.getAll();
+    const listening = bookmarks.subscription;
+    expect(listening).toBeDefined();
+    hold.resolve();
+    await settle();
+    expect(bookmarks.subscription).toBe(listening);
+  });
+
+  it('an account signed out before then has none started, nor an error logged', async () => {
+    const hold = deferred();
+    const app = await startApp({ signedIn: MAYA, bookmarksHeldUntil: hold.promise });
+    await idle(app);
+    await app.auth.signOut();
+    await idle(app);
+    hold.resolve();
+    await settle();
+    expect(sl.get(BookmarkService).subscription).toBeUndefined();
+    expect(app.logs().filter((l) => l.startsWith('bookmarks:'))).toEqual([]);
   });
 });
 

@@ -93,6 +93,7 @@ export class AuthService {
   private _lastKey: string | undefined;
   /** The account whose live lists were started and not yet disposed. */
   private _servicesUid: string | undefined;
+  private _bookmarksHeld: Promise<unknown> | undefined;
 
   constructor() {
     // A registry without a platform (tests of the data services) gets an account holder without a client.
@@ -125,6 +126,15 @@ export class AuthService {
   /** Resolves once every sign-in state handed over so far has been handled. */
   whenIdle(): Promise<void> {
     return this._queue;
+  }
+
+  /**
+   * Holds the bookmarks' live list back until `release` settles: the start's first page shows none, and
+   * building every bookmark would run before that page's first render. A page that shows them asks for
+   * the list itself, which starts it at once.
+   */
+  holdBookmarksUntil(release: Promise<unknown>): void {
+    this._bookmarksHeld = release;
   }
 
   async refreshUser(): Promise<void> {
@@ -221,7 +231,9 @@ export class AuthService {
     check();
     services.logUserProperties();
     this._servicesUid = authUser.uid;
-    services.startDataServices();
+    const uid = authUser.uid;
+    const stillSetUp = () => this._servicesUid === uid;
+    services.startDataServices(this._bookmarksHeld?.then(stillSetUp, stillSetUp));
     await services.savePushToken();
     check();
     services.leaveLoginPage();
