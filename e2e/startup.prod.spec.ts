@@ -258,7 +258,9 @@ test('the hashed build files may be kept for good, the page itself is asked agai
     expect(response.ok(), path).toBe(true);
     expect(response.headers()['cache-control'], path).toBe('public, max-age=31536000, immutable');
   }
-  for (const path of ['/', '/index.html', '/favicon.svg']) {
+  // The icon is linked only once the first page is drawn; a start that ends loading before then has the
+  // browser ask for /favicon.ico.
+  for (const path of ['/', '/index.html', '/favicon.svg', '/favicon.ico']) {
     const response = await request.get(path);
     expect(response.ok(), path).toBe(true);
     expect(response.headers()['cache-control'] ?? '', path).not.toMatch(/immutable|max-age=[1-9]/);
