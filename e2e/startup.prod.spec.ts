@@ -235,7 +235,7 @@ test("a returning user's start fetches no page module but the home page's", asyn
   expect(fetched()).toEqual(['home_page']);
 });
 
-test("a returning user's home takes input before the drawer's focus code and the audio button come, and both work on first use", async ({
+test("a returning user's home takes input before the drawer's focus code and the audio button come, and both work on first use; the sign-in sheet's code does not come", async ({
   page,
 }) => {
   await signInOnLoginPage(page);
@@ -266,6 +266,7 @@ test("a returning user's home takes input before the drawer's focus code and the
       });
     }).observe(document, { childList: true, subtree: true });
   });
+  const scripts = requested(page, '.js');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
   // Asked for once the browser is idle after the home.
@@ -289,6 +290,8 @@ test("a returning user's home takes input before the drawer's focus code and the
   const startedAt = await startTimes(page, later);
   expect(startedAt).toHaveLength(3);
   for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
+  // Someone is signed in: the sign-in sheet is never drawn, and its drawing's code never fetched.
+  expect(scripts).not.toContain('provider_sheet_view');
 });
 
 test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({
