@@ -40,6 +40,18 @@ function requestedPageModules(page: Page): () => string[] {
   return () => scripts.filter((f) => PAGE_MODULES.includes(f));
 }
 
+/** When the page started fetching each file whose address `files` matches, in its own clock. */
+function startTimes(page: Page, files: RegExp): Promise<number[]> {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(source).test(e.name))
+        .map((e) => e.startTime),
+    files.source,
+  );
+}
+
 test('a first start paints its first page as contentful and fetches no other page module', async ({
   page,
 }) => {
@@ -182,15 +194,7 @@ test('a first start fetches what only later pages need once its first page is dr
   await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'onboarding');
   // The back end's code and the faces the first screen does not draw.
   const later = /\/local_cloud-[^/]*\.js$|\/ibm-plex-sans-[^/]*\.woff2$/;
-  const started = () =>
-    page.evaluate(
-      (source) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => new RegExp(source).test(e.name))
-          .map((e) => e.startTime),
-      later.source,
-    );
+  const started = () => startTimes(page, later);
   await expect.poll(async () => (await started()).length).toBeGreaterThan(1);
   const firstPageAt = await page.evaluate(
     () => (window as unknown as { __firstPageAt: number }).__firstPageAt,
@@ -203,7 +207,8 @@ test('a first start fetches what only later pages need once its first page is dr
   await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/favicon.svg');
 });
 
-test("a returning user's start fetches no page module but the home page's", async ({ page }) => {
+/** Signs in through the login page (the prod build has no test hooks), so the next start is a returning one. */
+async function signInOnLoginPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('korvane.prefs.onboardingShown', 'true');
     localStorage.setItem('korvane.prefs.onboarding_tutorial_why_are_you_here', 'true');
@@ -214,8 +219,12 @@ test("a returning user's start fetches no page module but the home page's", asyn
     .getByTestId('provider-sheet')
     .getByRole('button', { name: /Maya Lindqvist/ })
     .click();
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'home');
+}
+
+test("a returning user's start fetches no page module but the home page's", async ({ page }) => {
+  await signInOnLoginPage(page);
   const route = page.locator('section.nav-route');
-  await expect(route).toHaveAttribute('data-page-name', 'home');
 
   const fetched = requestedPageModules(page);
   await page.reload();
@@ -224,6 +233,65 @@ test("a returning user's start fetches no page module but the home page's", asyn
   // What the start fetches once the home is up, too: nothing of it may be another page's.
   await page.waitForTimeout(1500);
   expect(fetched()).toEqual(['home_page']);
+});
+
+test("a returning user's home takes input before the drawer's focus code and the audio button come, and both work on first use; the sign-in sheet's code does not come", async ({
+  page,
+}) => {
+  await signInOnLoginPage(page);
+  // Held until released: a home that waited for either would never take input.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const later = /\/(modal_focus|background_audio_button|audio_model)-[^/]*\.js$/;
+  const asked: string[] = [];
+  await page.route(later, async (route) => {
+    asked.push(
+      new URL(route.request().url()).pathname
+        .split('/')
+        .pop()!
+        .replace(/-[\w-]{8}\.js$/, ''),
+    );
+    await held;
+    await route.continue();
+  });
+  // When the home takes input: the task after the frame that first draws it.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('section.nav-route[data-page-name="home"] > *') === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => Object.assign(window, { __homeTakesInput: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const scripts = requested(page, '.js');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  // Asked for once the browser is idle after the home.
+  await expect.poll(() => asked.includes('background_audio_button')).toBe(true);
+
+  // A first tap on the settings button while the focus code is still away opens the drawer once it comes.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.locator('.settings-drawer-host')).not.toHaveAttribute('data-shown', 'true');
+  release();
+  await expect(page.locator('.settings-drawer-host')).toHaveAttribute('data-shown', 'true');
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await expect(dialog.locator('.settings-menu .settings-row').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
+  // The audio button is in place, out of sight until the app's audio plays.
+  await expect(page.locator('.background-audio')).toHaveAttribute('data-shown', 'false');
+  const homeTakesInput = await page.evaluate(
+    () => (window as unknown as { __homeTakesInput: number }).__homeTakesInput,
+  );
+  const startedAt = await startTimes(page, later);
+  expect(startedAt).toHaveLength(3);
+  for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
+  // Someone is signed in: the sign-in sheet is never drawn, and its drawing's code never fetched.
+  expect(scripts).not.toContain('provider_sheet_view');
 });
 
 test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({

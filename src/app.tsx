@@ -23,6 +23,7 @@ import type { Flavor } from './platform/platform.ts';
 import { NavigationModel } from './widgets/nav/navigation_model.ts';
 import { PageNavigator } from './widgets/nav/page_navigator.tsx';
 import { shellOverlays } from './app/routes/page_loaders.ts';
+import { useIdleModule } from './app/routes/use_idle_module.ts';
 import { lazyModule } from './platform/lazy_module.ts';
 import { whenIdle } from './platform/tasks.ts';
 import './app.css';
@@ -91,34 +92,7 @@ function themeVariables(theme: ThemeData): Record<string, string> {
  * render. After a failed fetch the next page tries again.
  */
 function LazyShellOverlays() {
-  const [Overlays, setOverlays] = useState<ComponentType | undefined>(
-    () => shellOverlays.loaded()?.ShellOverlays,
-  );
-  useEffect(() => {
-    if (Overlays) return;
-    let live = true;
-    let loading = false;
-    const load = () => {
-      if (loading) return;
-      loading = true;
-      whenIdle(() => {
-        shellOverlays().then(
-          (m) => live && setOverlays(() => m.ShellOverlays),
-          (e: unknown) => {
-            loading = false;
-            console.warn("the shell's bars and buttons could not be loaded", e);
-          },
-        );
-      });
-    };
-    // After a failed fetch, the next page opened tries again.
-    const stop = sl.get(NavigationModel).currentPage.subscribe(load);
-    load();
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [Overlays]);
+  const Overlays = useIdleModule(shellOverlays, "the shell's bars and buttons")?.ShellOverlays;
   return Overlays ? <Overlays /> : null;
 }
 

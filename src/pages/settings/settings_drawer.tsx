@@ -1,13 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { afterTwoFrames } from '../../core/frames.ts';
 import { sl } from '../../core/registry.ts';
 import { useBehaviorSubject } from '../../core/use_behavior_subject.ts';
+import { lazyModule } from '../../platform/lazy_module.ts';
 import { lazyPage } from '../../widgets/nav/lazy_page.tsx';
-import { useModalFocus } from '../../widgets/nav/modal_focus.ts';
+import type * as ModalFocus from '../../widgets/nav/modal_focus.ts';
 import { NavigationModel } from '../../widgets/nav/navigation_model.ts';
 import './settings.css';
 
-const SettingsPage = lazyPage(() => import('./settings_page.tsx'), 'SettingsPage').Component;
+/** The focus handling comes with the drawer's content: no start needs it before the drawer first opens. */
+const focusHandling = lazyModule(() => import('../../widgets/nav/modal_focus.ts'));
+
+const SettingsPage = lazyPage(
+  () => Promise.all([import('./settings_page.tsx'), focusHandling()]).then(([page]) => page),
+  'SettingsPage',
+).Component;
 
 /** As long as the slide of `.settings-drawer` in settings.css. */
 export const DRAWER_SLIDE_MS = 250;
@@ -48,19 +55,38 @@ export function SettingsDrawer() {
     if (ready) return afterTwoFrames(() => setShown(true));
   }, [ready]);
 
-  // Holds the focus while open, starting on the menu's first row; Escape closes it, and focus goes back
-  // to the settings button.
-  useModalFocus(host, mounted && open, () => nav.closeDrawer(), '.settings-menu .settings-row');
-
+  const focus = focusHandling.loaded();
   if (!mounted) return null;
   return (
-    <div ref={host} className="settings-drawer-host" data-shown={shown && open} inert={!open}>
-      <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
-      <aside className="settings-drawer">
-        <div className="settings-drawer-dialog" role="dialog" aria-modal="true" aria-label="Settings">
-          <SettingsPage key={opening} onBuilt={onBuilt} />
-        </div>
-      </aside>
-    </div>
+    <>
+      <div ref={host} className="settings-drawer-host" data-shown={shown && open} inert={!open}>
+        <div className="settings-drawer-scrim" aria-hidden="true" onClick={() => nav.closeDrawer()} />
+        <aside className="settings-drawer">
+          <div className="settings-drawer-dialog" role="dialog" aria-modal="true" aria-label="Settings">
+            <SettingsPage key={opening} onBuilt={onBuilt} />
+          </div>
+        </aside>
+      </div>
+      {/* After the host, whose ref is set by the time this one's layout effect runs. */}
+      {open && focus && <DrawerFocus focus={focus} host={host} onEscape={() => nav.closeDrawer()} />}
+    </>
   );
+}
+
+/**
+ * Holds the focus while the drawer is open, starting on the menu's first row; Escape closes it, and focus
+ * goes back to the settings button. Mounted once the focus code is here, which the drawer's content, and
+ * so its slide-in, waits for.
+ */
+function DrawerFocus({
+  focus,
+  host,
+  onEscape,
+}: {
+  focus: typeof ModalFocus;
+  host: RefObject<HTMLDivElement | null>;
+  onEscape: () => void;
+}) {
+  focus.useModalFocus(host, true, onEscape, '.settings-menu .settings-row');
+  return null;
 }

@@ -343,7 +343,7 @@ export function deferredCloudFacilities(options: DeferredCloudOptions) {
     firstScreenShown: () => {
       (options.whenIdle ?? browserIdle)(() => {
         fetchCloud().then(
-          (local) => void local.initialize(),
+          (local) => local.afterFirstScreen(),
           () => {},
         );
       });

@@ -19,7 +19,7 @@ import type { ReflectionSeed } from './functions_reflections.ts';
 import { createLocalDatabase } from './local_database.ts';
 import { LocalCloudShell, type LocalCloudShellOptions } from './local_cloud_shell.ts';
 import type { LocalMessaging } from './messaging.ts';
-import { ProviderSheet } from './provider_sheet.ts';
+import { ProviderSheet, sheetDrawing } from './provider_sheet.ts';
 import type { AnalyticsSink, ProductAnalyticsSink } from './sinks_analytics.ts';
 import type { CrashSink } from './sinks_crash.ts';
 import type { LocalRemoteConfig } from './sinks_remote_config.ts';
@@ -150,6 +150,16 @@ export class LocalCloud {
     return (this._initializing ??= this.engine.open());
   }
 
+  /**
+   * Once the first screen is up: opens the database and, with nobody signed in, fetches the sign-in sheet's
+   * drawing when the browser is idle, as a sign-in is then likely to come.
+   */
+  afterFirstScreen(): void {
+    void this.initialize();
+    // A failed fetch is tried again by the sign-in that needs it.
+    if (this.auth.currentUser === null) whenIdle(() => void sheetDrawing().catch(() => {}));
+  }
+
   setNetworkEnabled(enabled: boolean): void {
     this.engine.setNetworkEnabled(enabled);
     this.faults.setNetworkEnabled(enabled);
@@ -193,7 +203,7 @@ export function cloudFacilities(cloud: LocalCloud) {
       void cloud.engine.prepare();
       return Promise.resolve();
     },
-    firstScreenShown: () => whenIdle(() => void cloud.initialize(), { fallbackMs: 500 }),
+    firstScreenShown: () => whenIdle(() => cloud.afterFirstScreen(), { fallbackMs: 500 }),
     database: cloud.database,
     auth: cloud.auth,
     functions: cloud.functions,

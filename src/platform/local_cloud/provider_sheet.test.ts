@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { NativeSignInResult } from '../auth/auth.ts';
 import { AccountDirectory, memoryAuthStore, type LocalAccount } from './auth_accounts.ts';
 import { CredentialIssuer } from './auth_credentials.ts';
-import { PRESENTING_MS, ProviderSheet } from './provider_sheet.ts';
+import { PRESENTING_MS, ProviderSheet, sheetDrawing } from './provider_sheet.ts';
 
 const account = (uid: string, providerId: LocalAccount['providerId'], displayName: string): LocalAccount => ({
   uid,
@@ -15,13 +15,13 @@ const account = (uid: string, providerId: LocalAccount['providerId'], displayNam
 });
 
 /** A sheet that takes taps as soon as it is drawn, unless `presentingMs` asks for its coming up. */
-function setup(withDocument = true, presentingMs = 0) {
+function setup(withDocument = true, presentingMs = 0, Sheet = ProviderSheet) {
   const directory = new AccountDirectory(
     [account('maya', 'google.com', 'Maya Lindqvist'), account('daniel', 'apple.com', 'Daniel Okafor')],
     memoryAuthStore(),
   );
   const issuer = new CredentialIssuer();
-  const sheet = new ProviderSheet({
+  const sheet = new Sheet({
     directory,
     issuer,
     presentingMs,
@@ -46,6 +46,9 @@ afterEach(() => {
 });
 
 describe('ProviderSheet', () => {
+  // Its drawing's code is here, as the idle fetch after the first screen has it before a user signs in.
+  beforeAll(() => sheetDrawing());
+
   it('lists the accounts of the provider asked for, then New account and Cancel', () => {
     const { sheet } = setup();
     void sheet.signIn('google.com');
@@ -156,5 +159,34 @@ describe('ProviderSheet', () => {
 
   it('fails without a document to draw on', async () => {
     expect((await setup(false).sheet.signIn('google.com')).status).toBe('error');
+  });
+});
+
+describe("ProviderSheet before its drawing's code has come", () => {
+  /** A sheet from a fresh copy of its module, whose drawing has not been fetched yet. */
+  async function freshSheet() {
+    vi.resetModules();
+    const fresh = await import('./provider_sheet.ts');
+    return { ...setup(true, 0, fresh.ProviderSheet), drawing: fresh.sheetDrawing };
+  }
+
+  it('shows the sheet once the code is here, and answers as usual', async () => {
+    const { sheet, drawing } = await freshSheet();
+    const answer = sheet.signIn('google.com');
+    expect(drawing.loaded()).toBeUndefined();
+    await vi.waitFor(() => expect(sheetRoot()).not.toBeNull());
+    expect(sheet.isOpen).toBe(true);
+    click('Maya');
+    expect(await answer).toMatchObject({ status: 'success' });
+  });
+
+  it('is cancelled without showing when dismissed meanwhile', async () => {
+    const { sheet, drawing } = await freshSheet();
+    const answer = sheet.signIn('google.com');
+    sheet.dismiss();
+    expect(await answer).toEqual({ status: 'cancelled' });
+    expect(drawing.loaded()).toBeDefined();
+    expect(sheetRoot()).toBeNull();
+    expect(sheet.isOpen).toBe(false);
   });
 });

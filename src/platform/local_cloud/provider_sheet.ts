@@ -1,5 +1,6 @@
 import type { NativeProviderId, NativeSignIn, NativeSignInResult } from '../auth/auth.ts';
-import type { AccountDirectory, LocalAccount } from './auth_accounts.ts';
+import { lazyModule } from '../lazy_module.ts';
+import type { AccountDirectory } from './auth_accounts.ts';
 import type { CredentialIssuer } from './auth_credentials.ts';
 
 /** A scripted answer for the next sign-in, given without showing the sheet. */
@@ -9,11 +10,13 @@ export type ProviderSheetAnswer =
   | { readonly outcome: 'cancel' }
   | { readonly outcome: 'error'; readonly message: string };
 
-const TITLES: Record<NativeProviderId, string> = {
-  'apple.com': 'Sign in with Apple',
-  'google.com': 'Sign in with Google',
-  'facebook.com': 'Continue with Facebook',
-};
+const NO_SHEET = 'No sign-in screen can be shown here.';
+
+/**
+ * The sheet's drawing, fetched with the first sign-in that shows it (or once the browser is idle while
+ * nobody is signed in): a start that is signed in never draws it.
+ */
+export const sheetDrawing = lazyModule(() => import('./provider_sheet_view.ts'));
 
 export interface ProviderSheetOptions {
   directory: AccountDirectory;
@@ -100,155 +103,25 @@ export class ProviderSheet implements NativeSignIn {
 
   private _ask(providerId: NativeProviderId): Promise<ProviderSheetAnswer> {
     const doc = this._document;
-    if (!doc?.body)
-      return Promise.resolve({ outcome: 'error', message: 'No sign-in screen can be shown here.' });
+    if (!doc?.body) return Promise.resolve({ outcome: 'error', message: NO_SHEET });
     const accounts = this._directory.list().filter((a) => a.providerId === providerId);
-    return new Promise((resolve) => {
-      const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-      const root = buildSheet(doc, TITLES[providerId], accounts);
-      let presenting: ReturnType<typeof setTimeout> | undefined;
-      const finish = (answer: ProviderSheetAnswer): void => {
-        clearTimeout(presenting);
-        this._dismiss = null;
-        doc.removeEventListener('keydown', onKey, true);
-        root.remove();
-        previousFocus?.focus();
-        resolve(answer);
-      };
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key !== 'Escape') return;
-        event.preventDefault();
-        event.stopPropagation();
-        finish({ outcome: 'cancel' });
-      };
-      root.addEventListener('click', (event) => {
-        // Nothing answers while it comes up: a key held down on the sign-in button repeats onto the sheet.
-        if (presenting !== undefined) return;
-        const target = event.target instanceof Element ? event.target.closest('[data-answer]') : null;
-        if (target === null) return;
-        const kind = target.getAttribute('data-answer');
-        const uid = target.getAttribute('data-uid');
-        if (kind === 'account' && uid !== null) finish({ outcome: 'account', uid });
-        else if (kind === 'new-account') finish({ outcome: 'new-account' });
-        else if (kind === 'cancel') finish({ outcome: 'cancel' });
+    // Dismissed while the drawing's code is on its way: cancelled without showing.
+    let dismissed = false;
+    this._dismiss = () => (dismissed = true);
+    const done = (answer: ProviderSheetAnswer): ProviderSheetAnswer => {
+      this._dismiss = null;
+      return answer;
+    };
+    return sheetDrawing
+      .use(({ showSheet }) => {
+        if (dismissed) return Promise.resolve<ProviderSheetAnswer>({ outcome: 'cancel' });
+        const shown = showSheet(doc, providerId, accounts, this._presentingMs);
+        this._dismiss = shown.dismiss;
+        return shown.answer;
+      })
+      .then(done, (e: unknown) => {
+        console.warn('the sign-in sheet could not be loaded', e);
+        return done({ outcome: 'error', message: NO_SHEET });
       });
-      this._dismiss = () => finish({ outcome: 'cancel' });
-      doc.addEventListener('keydown', onKey, true);
-      if (this._presentingMs > 0) {
-        // Taps go through to the page below while the sheet comes up.
-        root.style.pointerEvents = 'none';
-        presenting = setTimeout(() => {
-          presenting = undefined;
-          root.style.pointerEvents = '';
-        }, this._presentingMs);
-      }
-      doc.body.appendChild(root);
-      root.querySelector<HTMLElement>('button')?.focus();
-    });
   }
-}
-
-const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  Object.assign(el.style, style);
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
-
-function button(
-  doc: Document,
-  answer: string,
-  label: string | null,
-  style: Partial<CSSStyleDeclaration> = {},
-): HTMLButtonElement {
-  const el = element(doc, 'button', {
-    display: 'block',
-    width: '100%',
-    minHeight: '48px',
-    padding: '10px 16px',
-    border: '0',
-    borderRadius: '12px',
-    background: '#f2f2f4',
-    color: '#1c1c1e',
-    font: `16px ${FONT}`,
-    textAlign: 'left',
-    cursor: 'pointer',
-    ...style,
-  });
-  if (label !== null) el.textContent = label;
-  el.type = 'button';
-  el.setAttribute('data-answer', answer);
-  return el;
-}
-
-function buildSheet(doc: Document, title: string, accounts: readonly LocalAccount[]): HTMLElement {
-  const root = element(doc, 'div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    background: 'rgba(0, 0, 0, 0.4)',
-  });
-  root.setAttribute('data-testid', 'provider-sheet');
-  // The backdrop itself cancels, as tapping outside a native sheet does.
-  root.setAttribute('data-answer', 'cancel');
-
-  const sheet = element(doc, 'div', {
-    boxSizing: 'border-box',
-    width: '100%',
-    maxWidth: '430px',
-    margin: '0 auto',
-    padding: '20px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
-    borderRadius: '16px 16px 0 0',
-    background: '#ffffff',
-    color: '#1c1c1e',
-    font: `16px ${FONT}`,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '8px',
-  });
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-modal', 'true');
-  sheet.setAttribute('aria-labelledby', 'korvane-provider-sheet-title');
-  // Clicks inside the sheet reach the buttons but never count as the backdrop.
-  sheet.setAttribute('data-answer', 'none');
-
-  const heading = element(doc, 'h2', { margin: '0', font: `600 18px ${FONT}` }, title);
-  heading.id = 'korvane-provider-sheet-title';
-  const note = element(
-    doc,
-    'p',
-    { margin: '0 0 8px', font: `14px ${FONT}`, color: '#6c6c70' },
-    'Choose an account. This is the app’s local demo sign-in; nothing leaves this device.',
-  );
-  sheet.append(heading, note);
-
-  for (const account of accounts) {
-    const item = button(doc, 'account', null);
-    item.setAttribute('data-uid', account.uid);
-    item.append(
-      element(doc, 'span', { display: 'block', fontWeight: '600' }, account.displayName ?? 'Unnamed account'),
-    );
-    if (account.email !== null) {
-      item.append(
-        element(doc, 'span', { display: 'block', fontSize: '14px', color: '#6c6c70' }, account.email),
-      );
-    }
-    sheet.append(item);
-  }
-  sheet.append(
-    button(doc, 'new-account', 'New account'),
-    button(doc, 'cancel', 'Cancel', { background: 'transparent', textAlign: 'center' }),
-  );
-  root.append(sheet);
-  return root;
 }
