@@ -28,28 +28,55 @@ export function easeInOut(x: number): number {
   return 3 * s * s * (1 - s) + s ** 3;
 }
 
+/** A tween that can be held: it asks for no frames while held, and its clock runs on meanwhile. */
+export interface HeldTween {
+  stop(): void;
+  /**
+   * Held, it updates no more; let go, it updates from its next frame with the amount its clock reached.
+   * Held before its first frame, its clock starts with the first frame after.
+   */
+  hold(held: boolean): void;
+}
+
 /**
  * An eased 0 → 1 tween over `seconds`, one update a frame and a last one at exactly 1. Small on purpose:
  * the first screens tween a number or two, and the animation library loads only with the pages that use it.
- * Returns what stops it; a stopped tween never updates again.
+ * A stopped tween never updates again.
  */
-export function tween(seconds: number, onUpdate: (t: number) => void): () => void {
+export function heldTween(seconds: number, onUpdate: (t: number) => void): HeldTween {
   let frame = 0;
   let start: number | undefined;
+  let over = false;
+  let held = false;
   const step = (now: number) => {
+    frame = 0;
     start ??= now;
     const x = seconds > 0 ? (now - start) / (seconds * 1000) : 1;
-    if (x >= 1) {
-      frame = 0;
-      onUpdate(1);
-      return;
-    }
-    onUpdate(easeInOut(x));
-    frame = requestAnimationFrame(step);
+    over = x >= 1;
+    onUpdate(over ? 1 : easeInOut(x));
+    if (!over && !held) frame = requestAnimationFrame(step);
   };
-  frame = requestAnimationFrame(step);
-  return () => {
+  const cancel = () => {
     if (frame !== 0) cancelAnimationFrame(frame);
     frame = 0;
   };
+  frame = requestAnimationFrame(step);
+  return {
+    stop() {
+      cancel();
+      over = true;
+    },
+    hold(next) {
+      if (over || next === held) return;
+      held = next;
+      if (held) cancel();
+      else frame = requestAnimationFrame(step);
+    },
+  };
+}
+
+/** `heldTween` never held: returns what stops it. */
+export function tween(seconds: number, onUpdate: (t: number) => void): () => void {
+  const t = heldTween(seconds, onUpdate);
+  return () => t.stop();
 }

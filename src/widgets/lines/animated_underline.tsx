@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { tween } from '../animations/tween.ts';
+import { heldTween, type HeldTween } from '../animations/tween.ts';
 import { Random, seedForKeys } from '../../core/random.ts';
 import { Category } from '../../core/category.ts';
 import { AppColors } from '../../core/app_colors.ts';
@@ -28,7 +28,12 @@ const DRAW_IN_SECONDS = 1;
 /** The part drawn while the line draws in, handed frame by frame to its one painter. */
 class DrawIn implements DrawnAmount {
   value = 0;
+  tween: HeldTween | undefined;
   private _painter: ((value: number) => void) | undefined;
+
+  hold(held: boolean): void {
+    this.tween?.hold(held);
+  }
 
   set(value: number): void {
     this.value = value;
@@ -75,12 +80,17 @@ export function AnimatedUnderline({
   useEffect(() => {
     if (!animated) return;
     let told = false;
-    return tween(DRAW_IN_SECONDS, (v) => {
+    const t = heldTween(DRAW_IN_SECONDS, (v) => {
       drawIn.set(v);
       if (told) return;
       told = true;
       setStarted(true);
     });
+    drawIn.tween = t;
+    return () => {
+      drawIn.tween = undefined;
+      t.stop();
+    };
   }, [animated, drawIn]);
   const drawn = !animated ? 1 : started ? drawIn : 0;
 

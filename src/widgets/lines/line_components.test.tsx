@@ -1,6 +1,6 @@
 import { Profiler } from 'react';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/registry.ts';
 import { Settings } from '../../core/settings.ts';
 import { Category } from '../../core/category.ts';
@@ -11,6 +11,7 @@ import { cssColor, withOpacity } from '../../styles/color.ts';
 import { MeasuredTextModel } from '../content/measured_text_model.ts';
 import { AnimatedUnderline } from './animated_underline.tsx';
 import { Logo } from './logo.tsx';
+import { stubIntersectionObserver } from './on_screen_test_support.ts';
 import { RandomSquiggle } from './random_squiggle.tsx';
 import { TextHighlight } from './text_highlight.tsx';
 
@@ -81,6 +82,26 @@ describe('AnimatedUnderline', () => {
     // The line grew over several frames; the component was built when shown and when drawing began.
     expect(seen.size).toBeGreaterThan(3);
     expect(commits).toBeLessThanOrEqual(2);
+  });
+
+  it('asks for no frame while off screen and draws on once in view', async () => {
+    const { report } = stubIntersectionObserver();
+    try {
+      const view = render(<AnimatedUnderline height={8} width={200} keys={['held']} />);
+      const d = () => pathOf(view.container)?.getAttribute('d') ?? '';
+      await waitFor(() => expect(d()).not.toBe(''));
+      act(() => report(false));
+      const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+      const before = d();
+      await new Promise((r) => setTimeout(r, 150));
+      expect(frames).not.toHaveBeenCalled();
+      expect(d()).toBe(before);
+      act(() => report(true));
+      expect(frames).toHaveBeenCalled();
+      await waitFor(() => expect(d().length).toBeGreaterThan(before.length));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps its line and colour while its keys stay and brings a new line, whole, when they change', () => {

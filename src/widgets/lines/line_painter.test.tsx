@@ -8,6 +8,7 @@ import {
   type DrawnAmount,
   type LinePainterProps,
 } from './line_painter.tsx';
+import { stubIntersectionObserver } from './on_screen_test_support.ts';
 
 afterEach(cleanup);
 
@@ -125,7 +126,12 @@ describe('LinePainter drawing in', () => {
   /** An amount changed from the test, as a draw-in's frames change it. */
   class Amount implements DrawnAmount {
     value = 0;
+    /** What the painter told of holding it, in order. */
+    readonly holds: boolean[] = [];
     private _listener: ((v: number) => void) | undefined;
+    hold(held: boolean): void {
+      this.holds.push(held);
+    }
     set(v: number): void {
       this.value = v;
       this._listener?.(v);
@@ -137,24 +143,7 @@ describe('LinePainter drawing in', () => {
   }
 
   it('writes no frame while off screen and shows the amount reached when it comes into view', () => {
-    let report: ((onScreen: boolean) => void) | undefined;
-    const unobserved: Element[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          report = (onScreen) =>
-            this.callback(
-              [{ target, isIntersecting: onScreen } as IntersectionObserverEntry],
-              this as unknown as IntersectionObserver,
-            );
-        }
-        unobserve(target: Element) {
-          unobserved.push(target);
-        }
-      },
-    );
+    const { report, unobserved } = stubIntersectionObserver();
     try {
       const drawn = new Amount();
       const { container, unmount } = render(
@@ -171,18 +160,22 @@ describe('LinePainter drawing in', () => {
       drawn.set(0.3);
       expect(d()).toBe(linePath(line40, 0.3, 390, 20));
 
-      report!(false);
+      report(false);
       drawn.set(0.6);
       drawn.set(0.9);
       expect(d()).toBe(linePath(line40, 0.3, 390, 20));
-      report!(true);
+      // Held while out of view, so an amount that runs on frames asks for none; let go when back or gone.
+      expect(drawn.holds).toEqual([true]);
+      report(true);
       expect(d()).toBe(linePath(line40, 0.9, 390, 20));
+      expect(drawn.holds).toEqual([true, false]);
       drawn.set(1);
       expect(d()).toBe(linePath(line40, 1, 390, 20));
 
       const svg = container.querySelector('svg')!;
       unmount();
       expect(unobserved).toEqual([svg]);
+      expect(drawn.holds).toEqual([true, false, false]);
     } finally {
       vi.unstubAllGlobals();
     }

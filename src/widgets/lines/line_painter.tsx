@@ -24,6 +24,8 @@ export interface LinePainterProps {
 export interface DrawnAmount {
   readonly value: number;
   subscribe(listener: (value: number) => void): () => void;
+  /** Told while the line is out of view: an amount that runs on frames asks for none meanwhile. */
+  hold?(held: boolean): void;
 }
 
 function num(v: number): string {
@@ -88,26 +90,28 @@ function LinePainterView({ color, strokeWidth, points, percentDrawn, width, heig
   useLayoutEffect(() => {
     if (!amount) return;
     const write = (v: number) => path.current?.setAttribute('d', linePath(points, v, w, h));
-    // Off screen (a page of the reader's pager built ahead of a swipe) the frames are only noted: each
-    // write costs the frame a style, layout and paint. The line shows the amount it has reached once it
-    // comes into view.
+    // Off screen (a page of the reader's pager built ahead of a swipe) the amount is held and its frames
+    // only noted: each write costs the frame a style, layout and paint, and each frame asked for costs the
+    // main thread a frame of its own. The line shows the amount it has reached once it comes into view.
     let onScreen = true;
     let behind = false;
+    const stop = amount.subscribe((v) => {
+      behind = !onScreen;
+      if (onScreen) write(v);
+    });
     const stopWatching = svg.current
       ? watchOnScreen(svg.current, (now) => {
           onScreen = now;
+          amount.hold?.(!now);
           if (!now || !behind) return;
           behind = false;
           write(amount.value);
         })
       : undefined;
-    const stop = amount.subscribe((v) => {
-      if (onScreen) write(v);
-      else behind = true;
-    });
     return () => {
       stop();
       stopWatching?.();
+      amount.hold?.(false);
     };
   }, [amount, points, w, h]);
   const d = linePath(points, amount ? amount.value : (percentDrawn as number), w, h);
