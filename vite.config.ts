@@ -252,6 +252,7 @@ const RUN_AT_START = new Set([
 const RUN_ON_READ = new Set([
   'chapter_landing_page',
   'chapter_page',
+  'chapter_model',
   'chapter',
   'measured_lines',
   'animated_underline',
