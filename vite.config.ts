@@ -247,7 +247,8 @@ const RUN_AT_START = new Set([
 
 /**
  * The reader's chunks, fetched while its landing page shows: READ's tap and the first page's render ran
- * their functions' first compiles on the main thread.
+ * their functions' first compiles on the main thread. The chapter model has a chunk of its own only in the
+ * beta build, whose harness shares it with the reader.
  */
 const RUN_ON_READ = new Set([
   'chapter_landing_page',
