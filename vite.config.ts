@@ -246,9 +246,27 @@ const RUN_AT_START = new Set([
 ]);
 
 /**
- * Marks the chunks of `RUN_AT_START` as run at once: Chromium then compiles their functions while they
- * download, off the main thread, instead of one by one on their first call, which made up much of the first
- * render's time at 4× CPU. Other browsers read it as a comment. It must open the file, so it is added last,
+ * The reader's chunks, fetched while its landing page shows: READ's tap and the first page's render ran
+ * their functions' first compiles on the main thread. The chapter model has a chunk of its own only in the
+ * beta build, whose harness shares it with the reader.
+ */
+const RUN_ON_READ = new Set([
+  'chapter_landing_page',
+  'chapter_page',
+  'chapter_model',
+  'chapter',
+  'measured_lines',
+  'animated_underline',
+  'bookmark',
+  'bookmark_service',
+  'callout',
+  'page_indicator',
+]);
+
+/**
+ * Marks the chunks of `RUN_AT_START` and `RUN_ON_READ` as run at once: Chromium then compiles their
+ * functions while they download, off the main thread, instead of one by one on their first call, which
+ * made up much of the first render's time at 4× CPU. Other browsers read it as a comment. It must open the file, so it is added last,
  * after minification and the preload list the build puts first.
  */
 function compileFirstScreenAtOnce(): Plugin {
@@ -259,7 +277,7 @@ function compileFirstScreenAtOnce(): Plugin {
       order: 'post',
       handler(_, bundle) {
         for (const file of Object.values(bundle))
-          if (file.type === 'chunk' && RUN_AT_START.has(file.name))
+          if (file.type === 'chunk' && (RUN_AT_START.has(file.name) || RUN_ON_READ.has(file.name)))
             file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       },
     },

@@ -6,16 +6,14 @@ import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
 import type { Category } from '../../../core/category.ts';
 import { Chapter } from '../../../data/chapter.ts';
-import { Content } from '../../../data/content.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
 import { ChapterProgressService } from '../../../services/data/chapter_progress_service.ts';
 import { ChapterService } from '../../../services/data/chapter_service.ts';
 import { LiveStream } from '../../../services/data/live_stream.ts';
-import { AppSizes } from '../../../styles/app_sizes.ts';
 import { ChapterNavigationModel } from './chapter_navigation_model.ts';
-import { ContentModel, measureText, type MeasuredPart, type MeasureText } from './content_model.ts';
+import { measureText, type ContentModel, type MeasureText } from './content_model.ts';
 import { warmChapterMeasuring, type WarmUp } from './measuring_warm_up.ts';
-import { paginate } from './paginate.ts';
+import { paginateChapter, readerPageHeight } from './paginate.ts';
 
 const TEXT_SIZES = [TextSize.normal, TextSize.large];
 
@@ -95,7 +93,7 @@ export class ChapterModel extends Model {
 
   override init(): void {
     this.patternAnswer.add(undefined);
-    this.pageHeight = AppSizes.viewHeight() - 2.4 * AppSizes.gridSize;
+    this.pageHeight = readerPageHeight();
     sl.get(Settings).category.add(this.category);
     this.navigation = new ChapterNavigationModel(this);
     this.lastTextSize = undefined;
@@ -134,9 +132,7 @@ export class ChapterModel extends Model {
     this.patternAnswer.add(sl.get(ChapterProgressService).get(chapter.category, chapter.day)?.patternPercent);
     this.lastTextSize = textSize;
     this.loading.add(true);
-    this.pages = paginate(chapter.content, this.pageHeight, (block: Content | MeasuredPart) =>
-      block instanceof Content ? new ContentModel(block, this._measure) : new ContentModel(block),
-    );
+    this.pages = paginateChapter(chapter.content, this.pageHeight, this._measure);
     let n = this.pages.length;
     const navigation = this.navigation;
     navigation.patternIndex = -1;

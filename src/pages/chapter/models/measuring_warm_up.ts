@@ -3,6 +3,7 @@ import type { Chapter } from '../../../data/chapter.ts';
 import { loadFonts } from '../../../styles/fonts.ts';
 import { MeasuredTextModel } from '../../../widgets/content/measured_text_model.ts';
 import { ContentModel, type MeasureText } from './content_model.ts';
+import { paginateChapter, readerPageHeight } from './paginate.ts';
 
 export interface WarmUp {
   /** Ends it; what was laid out by then stays kept. */
@@ -39,13 +40,24 @@ const measureAt =
 /**
  * Lays a chapter's blocks out as the reader does, at each of `sizes` in turn, one block at a time while the
  * browser is idle, and builds their lines: the measuring keeps every layout, so the reader's pagination at
- * one of those sizes finds each block laid out and its first page drawn from lines already built. It starts
- * once every face is here, as a layout measured in a fallback face is not kept.
+ * one of those sizes finds each block laid out and its first page drawn from lines already built. Each size
+ * ends with one pagination of the blocks. It starts once every face is here, as a layout measured in a
+ * fallback face is not kept.
  */
 export function warmChapterMeasuring(chapter: Chapter, sizes: readonly TextSize[]): WarmUp {
-  const steps = sizes.flatMap((size) =>
-    chapter.content.map((block) => ({ block, measure: measureAt(size) })),
-  );
+  const steps = sizes.flatMap((size) => {
+    const measure = measureAt(size);
+    return [
+      ...chapter.content.map((block) => () => {
+        const model = new ContentModel(block, measure);
+        for (const measured of model.measured ? [model.measured] : (model.itemsMeasured ?? []))
+          void measured.lines;
+      }),
+      // Once, on the blocks laid out: the reader's first pagination then runs code already compiled.
+      // What it builds is dropped; the reader builds its own models.
+      () => void paginateChapter(chapter.content, readerPageHeight(), measure),
+    ];
+  });
   let stopped = false;
   let stopSteps = () => {};
   let finish = () => {};
@@ -55,10 +67,7 @@ export function warmChapterMeasuring(chapter: Chapter, sizes: readonly TextSize[
     if (stopped || steps.length === 0) return finish();
     let next = 0;
     stopSteps = repeatWhenIdle(() => {
-      const { block, measure } = steps[next++]!;
-      const model = new ContentModel(block, measure);
-      for (const measured of model.measured ? [model.measured] : (model.itemsMeasured ?? []))
-        void measured.lines;
+      steps[next++]!();
       if (next < steps.length) return true;
       finish();
       return false;

@@ -1,8 +1,24 @@
 import { Content, ContentType } from '../../../data/content.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
-import type { ContentModel, MeasuredPart } from './content_model.ts';
+import { ContentModel, type MeasuredPart, type MeasureText } from './content_model.ts';
 
 type WorkItem = Content | MeasuredPart;
+
+/** The height the reader cuts its content pages to. */
+export function readerPageHeight(): number {
+  return AppSizes.viewHeight() - 2.4 * AppSizes.gridSize;
+}
+
+/** The reader's pagination of a chapter's blocks, each block measured with `measure`. */
+export function paginateChapter(
+  blocks: readonly Content[],
+  pageHeight: number,
+  measure: MeasureText,
+): ContentModel[][] {
+  return paginate(blocks, pageHeight, (block) =>
+    block instanceof Content ? new ContentModel(block, measure) : new ContentModel(block),
+  );
+}
 
 /**
  * Cuts a chapter's blocks into content pages of `pageHeight`. A "markdown" or "link" block that does not

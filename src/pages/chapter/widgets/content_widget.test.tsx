@@ -74,7 +74,11 @@ describe('ContentWidget text', () => {
     await flush();
     expect(document.querySelector('[data-highlight="outlined"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { pressed: false }));
-    expect(s.bookmark).toHaveBeenCalledWith(expect.objectContaining({ id: 'content_love_3_2' }), true);
+    // The saved highlight carries the block's text, though its lookup went by the id alone.
+    expect(s.bookmark).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'content_love_3_2', title: 'A **bold** and _quiet_ paragraph.' }),
+      true,
+    );
     expect(navigation.highlightMode.value).toBe(false);
     highlights.get('content_love_3_2')!.add(true);
     await flush();

@@ -4,7 +4,7 @@ import { useBehaviorSubject } from '../../../core/use_behavior_subject.ts';
 import { ValueStream } from '../../../core/value_stream.ts';
 import { Bookmark } from '../../../data/bookmark.ts';
 import type { Category } from '../../../core/category.ts';
-import { ContentType } from '../../../data/content.ts';
+import { Content, ContentType } from '../../../data/content.ts';
 import { REFERENCES_URL } from '../../../data/chapter.ts';
 import { BookmarkService } from '../../../services/data/bookmark_service.ts';
 import { AppSizes } from '../../../styles/app_sizes.ts';
@@ -54,9 +54,20 @@ function highlightable(model: ContentModel, navigation: ChapterNavigationModel |
 }
 
 /** The highlight bookmark of a placed block. */
-function highlightOf(category: Category, day: number, model: ContentModel): Bookmark {
-  return Bookmark.fromChapterContent(category, day, { content: model.content, index: model.index ?? -1 });
+function highlightOf(
+  category: Category,
+  day: number,
+  model: ContentModel,
+  content = model.content,
+): Bookmark {
+  return Bookmark.fromChapterContent(category, day, { content, index: model.index ?? -1 });
 }
+
+/**
+ * Whether a block is highlighted is asked by its bookmark's id, which its text is no part of: the text is
+ * copied (and a split part's joined from its lines) only for a save.
+ */
+const NO_TEXT = new Content();
 
 /** One block of the reader, drawn by its type from the lines it was measured and paginated with. */
 export function ContentWidget({ model, navigation, category, day }: ContentWidgetProps) {
@@ -64,7 +75,7 @@ export function ContentWidget({ model, navigation, category, day }: ContentWidge
   // Asked once for the view's life; the view is keyed by its model, so a new block gets a new view.
   const [highlight] = useState(() =>
     highlightable(model, navigation)
-      ? sl.get(BookmarkService).isBookmarked(highlightOf(category, day, model))
+      ? sl.get(BookmarkService).isBookmarked(highlightOf(category, day, model, NO_TEXT))
       : OFF,
   );
   const highlighted = useBehaviorSubject(highlight) === true;
