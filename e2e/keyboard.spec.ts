@@ -336,6 +336,11 @@ for (const theme of ['light', 'dark'] as const) {
     await settingsButton(page).press('Enter');
     await expect(drawer(page).getByRole('button', { name: 'Account' })).toBeFocused();
     expect(withoutRing(await ringsOfTabStops(page)), 'drawer').toEqual([]);
+    // Focus can land while the drawer still slides in: the picture waits for the slide's end.
+    await expect(drawer(page)).toHaveAttribute('data-shown', 'true');
+    await drawer(page).evaluate((host) =>
+      Promise.all(host.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
     await page.screenshot({ path: `test-results/keyboard-focus-drawer-${theme}.png` });
     await page.keyboard.press('Escape');
 
