@@ -206,11 +206,15 @@ describe('BookmarkService.isSaved', () => {
 
   it("after another account signs in, the list the last one left is not taken for the new one's", async () => {
     await setUp(saved);
-    service.getAll();
+    const lists = collect(service.getAll());
     await settle();
+    expect(lists.values.at(-1)).toHaveLength(1);
     await service.dispose();
+    // A page still listening shows the signed-out account's list no longer.
+    expect(lists.values.at(-1)).toEqual([]);
+    lists.stop();
     f.signIn('u2');
-    expect(service.get('chapter_aware_01')).toBeDefined();
+    expect(service.get('chapter_aware_01')).toBeUndefined();
     await expect(service.isSaved('chapter_aware_01')).resolves.toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import { LiveStream } from './live_stream.ts';
 
 /** The signed-in user's saved items, newest first, with their notes from the device. */
 export class BookmarkService extends DataService implements BookmarkStore {
-  /** Whether the held live query has delivered: until then `subject` may hold nothing or another account's list. */
+  /** Whether the held live query has delivered: until then `subject` holds nothing, or an empty list. */
   private _listed = false;
 
   constructor(
@@ -108,8 +108,10 @@ export class BookmarkService extends DataService implements BookmarkStore {
     if (snapshot.exists) await this.db.whenKept(ref.delete());
   }
 
+  /** The list goes with the account: a page still listening, or the next account's, must not show it. */
   override dispose(): Promise<void> {
     this._listed = false;
+    if (this.subject.valueOrUndefined?.length) this.subject.add([]);
     return super.dispose();
   }
 
