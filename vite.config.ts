@@ -248,7 +248,9 @@ const RUN_AT_START = new Set([
 /**
  * The reader's chunks, fetched while its landing page shows: READ's tap and the first page's render ran
  * their functions' first compiles on the main thread. The chapter model has a chunk of its own only in the
- * beta build, whose harness shares it with the reader.
+ * beta build, whose harness shares it with the reader. The measured text model's chunk holds the text
+ * library too: without the hint, a fresh page's first pagination (the landing page's warm-up in the app)
+ * compiled both one function at a time as it first called them.
  */
 const RUN_ON_READ = new Set([
   'chapter_landing_page',
@@ -256,6 +258,7 @@ const RUN_ON_READ = new Set([
   'chapter_model',
   'chapter',
   'measured_lines',
+  'measured_text_model',
   'animated_underline',
   'bookmark',
   'bookmark_service',
