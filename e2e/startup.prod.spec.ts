@@ -348,6 +348,29 @@ test("a returning user's home takes input before the gesture library comes, and 
   for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
 });
 
+test("a returning user's start fetches the bookmarks' code once the home has taken input, and starts their list with it", async ({
+  page,
+}) => {
+  await signInOnLoginPage(page);
+  await markWhenHomeTakesInput(page);
+  const bookmarksCode = /\/(bookmark|bookmark_service)-[\w-]{8}\.js$/;
+  const fetched = Promise.all([
+    page.waitForResponse(/\/bookmark-[\w-]{8}\.js$/),
+    page.waitForResponse(/\/bookmark_service-[\w-]{8}\.js$/),
+  ]);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  await fetched;
+  const homeTakesInput = await whenHomeTookInput(page);
+  const startedAt = await startTimes(page, bookmarksCode);
+  expect(startedAt).toHaveLength(2);
+  for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
+  // No page asked for the list: the start did, once the code came.
+  await expect.poll(() => logs.some((l) => l.startsWith('refreshing bookmarks, found'))).toBe(true);
+});
+
 test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({
   page,
 }) => {

@@ -206,6 +206,8 @@ export class AuthService {
   private async _setUp(authUser: AuthUser, check: () => void): Promise<void> {
     check();
     const services = await loadAccountServices();
+    // Without the hold, the bookmarks' list starts with the others, in their order: its code must be here.
+    if (this._bookmarksHeld === undefined) await services.bookmarkCode().catch(() => {});
     check();
     const previousUid = this._servicesUid ?? this.userSubject.value?.uid;
     if (previousUid !== undefined && previousUid !== authUser.uid) {
@@ -233,7 +235,7 @@ export class AuthService {
     this._servicesUid = authUser.uid;
     const uid = authUser.uid;
     const stillSetUp = () => this._servicesUid === uid;
-    services.startDataServices(this._bookmarksHeld?.then(stillSetUp, stillSetUp));
+    services.startDataServices(this._bookmarksHeld, stillSetUp);
     await services.savePushToken();
     check();
     services.leaveLoginPage();
