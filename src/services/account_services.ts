@@ -32,7 +32,8 @@ type BookmarkCode = typeof BookmarkServiceModule;
 
 /**
  * The bookmarks' code: a returning user's start holds their list back until its first page is drawn, and
- * fetches their code only then. A set-up without that hold has it fetched before it starts the lists.
+ * fetches their code only then. A set-up without that hold fetches it beside its own steps, so it is here
+ * when the lists start.
  */
 export const bookmarkCode = lazyModule<BookmarkCode>(() => import('./data/bookmark_service.ts'));
 
