@@ -222,6 +222,24 @@ async function signInOnLoginPage(page: Page): Promise<void> {
   await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'home');
 }
 
+/** Notes when the home takes input in the next load: the task after the frame that first draws it. */
+async function markWhenHomeTakesInput(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('section.nav-route[data-page-name="home"] > *') === null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => Object.assign(window, { __homeTakesInput: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const whenHomeTookInput = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __homeTakesInput: number }).__homeTakesInput);
+
 test("a returning user's start fetches no page module but the home page's", async ({ page }) => {
   await signInOnLoginPage(page);
   const route = page.locator('section.nav-route');
@@ -254,18 +272,7 @@ test("a returning user's home takes input before the drawer's focus code and the
     await held;
     await route.continue();
   });
-  // When the home takes input: the task after the frame that first draws it.
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (document.querySelector('section.nav-route[data-page-name="home"] > *') === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => Object.assign(window, { __homeTakesInput: performance.now() });
-        channel.port2.postMessage(0);
-      });
-    }).observe(document, { childList: true, subtree: true });
-  });
+  await markWhenHomeTakesInput(page);
   const scripts = requested(page, '.js');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
@@ -284,14 +291,84 @@ test("a returning user's home takes input before the drawer's focus code and the
   await expect(page.getByRole('button', { name: 'Settings' })).toBeFocused();
   // The audio button is in place, out of sight until the app's audio plays.
   await expect(page.locator('.background-audio')).toHaveAttribute('data-shown', 'false');
-  const homeTakesInput = await page.evaluate(
-    () => (window as unknown as { __homeTakesInput: number }).__homeTakesInput,
-  );
+  const homeTakesInput = await whenHomeTookInput(page);
   const startedAt = await startTimes(page, later);
   expect(startedAt).toHaveLength(3);
   for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
   // Someone is signed in: the sign-in sheet is never drawn, and its drawing's code never fetched.
   expect(scripts).not.toContain('provider_sheet_view');
+});
+
+test("a returning user's home takes input before the gesture library comes, and a drag begun while it comes still pages the reflections", async ({
+  page,
+}) => {
+  await signInOnLoginPage(page);
+  // Held until released, as on a slow network.
+  const gestureCode = /\/(drag_gesture|use-gesture-react\.esm)-[\w-]{8}\.js$/;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(gestureCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await markWhenHomeTakesInput(page);
+  await page.reload();
+  const card = page.locator('.reflection-card');
+  await expect(card).toContainText('A week of noticing');
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+  const right = box.x + box.width - 20;
+  await touch('touchStart', right);
+  for (let i = 1; i <= 3; i++) await touch('touchMove', right - 40 * i);
+  // The finger is down and has moved while the code comes. The rest of the drag is less than half a card,
+  // all of it more, and it is held still before the finger lifts: the card pages only if the pager
+  // follows the drag from where it was pressed.
+  const arrived = Promise.all([
+    page.waitForResponse(/\/drag_gesture-[\w-]{8}\.js$/),
+    page.waitForResponse(/\/use-gesture-react\.esm-[\w-]{8}\.js$/),
+  ]);
+  release();
+  await arrived;
+  await page.waitForTimeout(100);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', right - 120 - 15 * i);
+  await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(card.locator('[data-reflection="reflection_06"]')).toBeInViewport();
+  await expect(
+    page.getByRole('tablist', { name: 'Reflection days' }).getByRole('tab', { selected: true }),
+  ).toHaveAccessibleName('06 May');
+  // A drag is not a tap: no page opened.
+  await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'home');
+  const homeTakesInput = await whenHomeTookInput(page);
+  const startedAt = await startTimes(page, gestureCode);
+  expect(startedAt).toHaveLength(2);
+  for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
+});
+
+test("a returning user's start fetches the bookmarks' code once the home has taken input, and starts their list with it", async ({
+  page,
+}) => {
+  await signInOnLoginPage(page);
+  await markWhenHomeTakesInput(page);
+  const bookmarksCode = /\/(bookmark|bookmark_service)-[\w-]{8}\.js$/;
+  const fetched = Promise.all([
+    page.waitForResponse(/\/bookmark-[\w-]{8}\.js$/),
+    page.waitForResponse(/\/bookmark_service-[\w-]{8}\.js$/),
+  ]);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  await fetched;
+  const homeTakesInput = await whenHomeTookInput(page);
+  const startedAt = await startTimes(page, bookmarksCode);
+  expect(startedAt).toHaveLength(2);
+  for (const at of startedAt) expect(at).toBeGreaterThan(homeTakesInput);
+  // No page asked for the list: the start did, once the code came.
+  await expect.poll(() => logs.some((l) => l.startsWith('refreshing bookmarks, found'))).toBe(true);
 });
 
 test("a signed-out returning user's start fetches the login page's code and none of the home's", async ({

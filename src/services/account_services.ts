@@ -5,10 +5,11 @@
  * the modules load.
  */
 import { sl } from '../core/registry.ts';
+import { lazyModule } from '../platform/lazy_module.ts';
+import type * as BookmarkServiceModule from './data/bookmark_service.ts';
 import { AssetCacheService } from './data/asset_cache_service.ts';
 import { AssetService } from './data/asset_service.ts';
 import { BehaviorService } from './data/behavior_service.ts';
-import { BookmarkService } from './data/bookmark_service.ts';
 import { ChapterProgressService } from './data/chapter_progress_service.ts';
 import { ChapterService } from './data/chapter_service.ts';
 import { ExerciseService } from './data/exercise_service.ts';
@@ -27,12 +28,21 @@ import { UserLoginMethod } from '../data/user.ts';
 import type { AuthCredential } from '../platform/auth/auth.ts';
 import { messageOf, type AuthService } from './auth_service.ts';
 
+type BookmarkCode = typeof BookmarkServiceModule;
+
+/**
+ * The bookmarks' code: a returning user's start holds their list back until its first page is drawn, and
+ * fetches their code only then. A set-up without that hold fetches it beside its own steps, so it is here
+ * when the lists start.
+ */
+export const bookmarkCode = lazyModule<BookmarkCode>(() => import('./data/bookmark_service.ts'));
+
 /** Ends every data service's live query, in the fixed order; the image cache's wait list is not awaited. */
 export async function disposeDataServices(): Promise<void> {
   await sl.get(AssetService).dispose();
   sl.get(AssetCacheService).dispose();
   await sl.get(BehaviorService).dispose();
-  await sl.get(BookmarkService).dispose();
+  await sl.get((await bookmarkCode()).BookmarkService).dispose();
   await sl.get(ChapterProgressService).dispose();
   await sl.get(ChapterService).dispose();
   await sl.get(ExerciseService).dispose();
@@ -44,18 +54,30 @@ export async function disposeDataServices(): Promise<void> {
 }
 
 /**
- * Starts the asset watcher and the signed-in user's live lists, in the fixed order; the bookmarks' once
- * `bookmarksHeld` resolves, if it resolves true (the account is still set up then).
+ * Starts the asset watcher and the signed-in user's live lists, in the fixed order. With `bookmarksHeld`,
+ * the bookmarks' list starts once it has settled and their code is here, if the account is still set up
+ * then; without, their code is here already (see `bookmarkCode`).
  */
-export function startDataServices(bookmarksHeld?: Promise<boolean>): void {
+export function startDataServices(
+  bookmarksHeld?: Promise<unknown>,
+  stillSetUp: () => boolean = () => true,
+): void {
+  const startBookmarks = (code: BookmarkCode) => sl.get(code.BookmarkService).getAll();
   sl.get(AssetService).init();
   sl.get(UserPreferenceService).getAll();
   sl.get(BehaviorService).getAll();
-  if (bookmarksHeld === undefined) sl.get(BookmarkService).getAll();
+  const loaded = bookmarkCode.loaded();
+  if (bookmarksHeld === undefined && loaded) startBookmarks(loaded);
   else
-    void bookmarksHeld.then((stillSetUp) => {
-      if (stillSetUp) sl.get(BookmarkService).getAll();
-    });
+    void Promise.resolve(bookmarksHeld)
+      .catch(() => {})
+      .then(() => (stillSetUp() ? bookmarkCode() : undefined))
+      .then(
+        (code) => {
+          if (code && stillSetUp()) startBookmarks(code);
+        },
+        (e: unknown) => console.warn('the bookmarks could not be loaded', e),
+      );
   sl.get(ChapterProgressService).getAll();
   sl.get(ReflectionService).getAll();
   sl.get(TopicService).getAll();

@@ -206,6 +206,10 @@ export class AuthService {
   private async _setUp(authUser: AuthUser, check: () => void): Promise<void> {
     check();
     const services = await loadAccountServices();
+    // Without the hold, the bookmarks' list starts with the others, in their order: its code is fetched
+    // beside the set-up.
+    const bookmarkCode =
+      this._bookmarksHeld === undefined ? services.bookmarkCode().catch(() => undefined) : undefined;
     check();
     const previousUid = this._servicesUid ?? this.userSubject.value?.uid;
     if (previousUid !== undefined && previousUid !== authUser.uid) {
@@ -228,12 +232,13 @@ export class AuthService {
         `uid: ${authUser.uid}\n\n`,
     );
     await this._setUserFromAuthUser(authUser, check);
+    await bookmarkCode;
     check();
     services.logUserProperties();
     this._servicesUid = authUser.uid;
     const uid = authUser.uid;
     const stillSetUp = () => this._servicesUid === uid;
-    services.startDataServices(this._bookmarksHeld?.then(stillSetUp, stillSetUp));
+    services.startDataServices(this._bookmarksHeld, stillSetUp);
     await services.savePushToken();
     check();
     services.leaveLoginPage();

@@ -13,7 +13,8 @@ export async function preloadFirstPage(): Promise<void> {
 /**
  * The pages a user is likely to open next, fetched one by one once start-up is over and the browser idle.
  * The alerts come first: they are what tells of a failure, the network's too. Then the animation library,
- * which a page's first move would otherwise wait for.
+ * which a page's first move would otherwise wait for, and the gesture library, which a pager's first drag
+ * would.
  */
 export function preloadLikelyPages(): void {
   const alerts = [pageModules.CustomAlertDialog, pageModules.AlertPage, pageModules.ConfirmDialog];
@@ -31,6 +32,7 @@ export function preloadLikelyPages(): void {
     ...alerts.map((page) => () => page.preload()),
     // Through its loader, which lives with the pages that animate, not in the start's chunk.
     () => import('../../widgets/animations/lazy_motion.ts').then((m) => m.motion()),
+    () => import('../../widgets/pager/lazy_drag.tsx').then((m) => m.gestures()),
     ...pages.map((page) => () => page.preload()),
   ];
   const start = () => setTimeout(() => fetchWhenIdle(fetches, log, { timeoutMs: 5000 }), 3000);

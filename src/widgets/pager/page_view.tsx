@@ -1,4 +1,3 @@
-import { useDrag } from '@use-gesture/react';
 import {
   memo,
   startTransition,
@@ -13,6 +12,7 @@ import {
 } from 'react';
 import type { Easing } from 'motion';
 import { glide, type Glide } from './compositor_glide.ts';
+import { useLazyDrag } from './lazy_drag.tsx';
 import type { PageController, PagerViewPort } from './page_controller.ts';
 import './pager.css';
 
@@ -177,7 +177,7 @@ export function PageView({
 
   // A drag starts from wherever the pager is (also in the middle of a settle) and follows the finger.
   const drag = useRef({ start: 0, extent: 1 });
-  const bind = useDrag(
+  const [bind, gestures] = useLazyDrag(
     ({ first, last, movement, velocity, direction, tap }) => {
       if (tap) return;
       const i = horizontal ? 0 : 1;
@@ -276,6 +276,7 @@ export function PageView({
         ...style,
       }}
     >
+      {gestures}
       <div
         ref={trackRef}
         className="pager-track"
