@@ -87,8 +87,14 @@ describe('ServiceLocator', () => {
     expect(registry.registrationOrder).toEqual(['Later', 'Early']);
     expect(build).not.toHaveBeenCalled();
     expect(registry.isRegistered(Later)).toBe(true);
+    expect([registry.isBuilt('Later'), registry.isBuilt('Early'), registry.isBuilt('Other')]).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(registry.get(Later)).toBe(registry.get(Later));
     expect(build).toHaveBeenCalledTimes(1);
+    expect(registry.isBuilt('Later')).toBe(true);
     expect(() => registry.register(Later, new Later())).toThrow();
     expect(() => registry.reserve('Later')).toThrow();
   });

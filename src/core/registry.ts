@@ -76,6 +76,11 @@ export class ServiceLocator {
     return instance;
   }
 
+  /** Whether the class in `place` has its instance: registered, or reserved and looked up since. */
+  isBuilt(place: string): boolean {
+    return this._order.includes(place) && !this._reserved.has(place);
+  }
+
   isRegistered(type: ServiceType<unknown>): boolean {
     return this._instances.has(type) || this._lazy(type) !== undefined;
   }

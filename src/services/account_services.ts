@@ -42,7 +42,8 @@ export async function disposeDataServices(): Promise<void> {
   await sl.get(AssetService).dispose();
   sl.get(AssetCacheService).dispose();
   await sl.get(BehaviorService).dispose();
-  await sl.get((await bookmarkCode()).BookmarkService).dispose();
+  // Without an instance there is no list to end: a sign-out then neither waits for nor fails on its code.
+  if (sl.isBuilt('BookmarkService')) await sl.get((await bookmarkCode()).BookmarkService).dispose();
   await sl.get(ChapterProgressService).dispose();
   await sl.get(ChapterService).dispose();
   await sl.get(ExerciseService).dispose();

@@ -502,6 +502,8 @@ describe('the bookmarks held back at start', () => {
     await idle(app);
     await app.auth.signOut();
     await idle(app);
+    // Nothing was listed, so the sign-out did not build the service (nor fetch its code) to end a list.
+    expect(sl.isBuilt('BookmarkService')).toBe(false);
     hold.resolve();
     await settle();
     expect(sl.get(BookmarkService).subscription).toBeUndefined();
