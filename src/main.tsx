@@ -6,9 +6,13 @@ import { storedPref } from './platform/prefs/local_storage_prefs.ts';
 import { preloadAtStart } from './app/routes/page_loaders.ts';
 import { storedSignIn } from './platform/local_cloud/stored_sign_in.ts';
 import { preloadHomeFonts } from './styles/home_fonts.ts';
+import { BROWSER_DB_NAME, readEarly } from './platform/local_cloud/early_read.ts';
 
 const returning = storedPref('onboardingShown') === true;
 preloadAtStart(returning, returning && storedSignIn());
+// A returning start's documents are read now, while React and the app's chunk come: the local cloud's
+// engine takes the read once it is made. A new user's store is empty.
+if (returning) readEarly(BROWSER_DB_NAME);
 // A new user's first screen draws one face, which the page itself preloads.
 if (returning) preloadHomeFonts();
 // The app's set-up opens its documents folder on the file system's root, which the browser is slow to

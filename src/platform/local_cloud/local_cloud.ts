@@ -14,6 +14,7 @@ import { LocalAuth } from './auth_session.ts';
 import type { SettableClock } from './clock.ts';
 import { fetchedContentSeed, type SeedSource } from './content_seed.ts';
 import { LocalDatabaseEngine } from './engine.ts';
+import { BROWSER_DB_NAME } from './early_read.ts';
 import { LocalFunctions } from './functions.ts';
 import type { ReflectionSeed } from './functions_reflections.ts';
 import { createLocalDatabase } from './local_database.ts';
@@ -90,7 +91,7 @@ export class LocalCloud {
       inBrowser
         ? {
             persistence: 'indexeddb',
-            dbName: options.dbName ?? 'korvane-local-cloud',
+            dbName: options.dbName ?? BROWSER_DB_NAME,
             seed,
             now,
             journal: sessionJournal(),

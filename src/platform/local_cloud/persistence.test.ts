@@ -6,6 +6,7 @@ import { FakeSession } from './db_test_support.ts';
 import { LocalDatabaseEngine } from './engine.ts';
 import { createLocalDatabase } from './local_database.ts';
 import { decodeDocument, encodeDocument } from './persistence.ts';
+import { readEarly } from './early_read.ts';
 
 let dbCount = 0;
 function freshName(): string {
@@ -189,5 +190,61 @@ describe('IndexedDB persistence', () => {
     const db = createLocalDatabase(engine, new FakeSession('u1'));
     await db.doc('users/u1/a/b').set({ n: 1 });
     expect(error).toHaveBeenCalled();
+  });
+
+  describe('a read started early', () => {
+    it('is taken by the engine: what was stored, timestamps as Timestamp, and later writes on its connection', async () => {
+      const name = freshName();
+      const first = await openIdb(name);
+      first.adminSet('users/u1/bookmarks/b1', { title: 'Saved', at: new Timestamp(5, 6) });
+      await first.close();
+
+      readEarly(name);
+      const open = vi.spyOn(indexedDB, 'open');
+      const second = await openIdb(name);
+      expect(second.adminGet('users/u1/bookmarks/b1')).toEqual({ title: 'Saved', at: new Timestamp(5, 6) });
+      second.adminSet('users/u1/bookmarks/b2', { title: 'Later' });
+      await second.flush();
+      expect(open).not.toHaveBeenCalled();
+      await second.close();
+      open.mockRestore();
+
+      const third = await openIdb(name);
+      expect(third.adminList('users/u1/bookmarks').map((d) => d.id)).toEqual(['b1', 'b2']);
+      await third.close();
+    });
+
+    it('makes the store when there is none yet', async () => {
+      const name = freshName();
+      readEarly(name);
+      const engine = await openIdb(name, { version: 1, documents: { 'topics/aware': { t: 1 } } });
+      await engine.close();
+      const again = await openIdb(name);
+      expect(again.adminGet('topics/aware')).toEqual({ t: 1 });
+      await again.close();
+    });
+
+    it('that failed is tried again by the engine, which keeps its data stored', async () => {
+      const name = freshName();
+      const first = await openIdb(name);
+      first.adminSet('users/u1/a/b', { n: 1 });
+      await first.close();
+
+      const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+        throw new Error('busy');
+      });
+      readEarly(name);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const second = await openIdb(name);
+      expect(second.adminGet('users/u1/a/b')).toEqual({ n: 1 });
+      second.adminSet('users/u1/a/c', { n: 2 });
+      await second.close();
+      expect(open).toHaveBeenCalledTimes(2);
+      // Not fallen back to memory: what it wrote is stored.
+      expect(error).not.toHaveBeenCalled();
+      const third = await openIdb(name);
+      expect(third.adminGet('users/u1/a/c')).toEqual({ n: 2 });
+      await third.close();
+    });
   });
 });

@@ -1,8 +1,16 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, wrap, type IDBPDatabase } from 'idb';
 import type { DocumentData } from '../database/database.ts';
 import { Timestamp } from '../database/timestamp.ts';
 import { isPlainMap } from './document_values.ts';
 import { FORBIDDEN_FIELD } from './write_data.ts';
+import {
+  CONTENT_VERSION,
+  createStores,
+  DOCUMENTS,
+  META,
+  takeEarlyRead,
+  type StoreRead,
+} from './early_read.ts';
 
 export interface PersistedState {
   readonly documents: ReadonlyMap<string, DocumentData>;
@@ -34,10 +42,6 @@ export class MemoryPersistence implements DocumentPersistence {
   close(): void {}
 }
 
-const DOCUMENTS = 'documents';
-const META = 'meta';
-const CONTENT_VERSION = 'contentVersion';
-
 /**
  * IndexedDB keeps documents by path. Structured cloning turns a `Timestamp` into a plain object, so
  * timestamps are stored tagged and map keys that could be taken for the tag are escaped.
@@ -50,29 +54,37 @@ export class IndexedDbPersistence implements DocumentPersistence {
 
   private _open(): Promise<IDBPDatabase> {
     return (this._db ??= openDB(this._dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore(DOCUMENTS);
-        db.createObjectStore(META);
-      },
+      upgrade: createStores,
     }));
   }
 
-  async load(): Promise<PersistedState> {
+  load(): Promise<PersistedState> {
+    // A read the page's entry started (`readEarly`) is taken with its connection; one that failed is
+    // tried again here, as a first read would be.
+    const early = this._db === undefined ? takeEarlyRead(this._dbName) : undefined;
+    if (!early) return this._read();
+    return early.then(
+      (read) => {
+        this._db = Promise.resolve(wrap(read.db));
+        return decodeRead(read);
+      },
+      () => this._read(),
+    );
+  }
+
+  private async _read(): Promise<PersistedState> {
     const db = await this._open();
     const tx = db.transaction([DOCUMENTS, META], 'readonly');
     // Three requests for the whole store, not a round trip through the event loop for each document: a
     // returning user's start reads every bookmark this way before the home can show.
     const store = tx.objectStore(DOCUMENTS);
-    const [paths, values, version] = await Promise.all([
+    const [paths, values, contentVersion] = await Promise.all([
       store.getAllKeys(),
       store.getAll(),
       tx.objectStore(META).get(CONTENT_VERSION) as Promise<unknown>,
       tx.done,
     ]);
-    // In one read-only transaction both lists are in key order, item for item.
-    const documents = new Map<string, DocumentData>();
-    paths.forEach((path, i) => documents.set(path as string, decodeDocument(values[i], path as string)));
-    return { documents, contentVersion: typeof version === 'number' ? version : undefined };
+    return decodeRead({ paths, values, contentVersion });
   }
 
   async write(documents: ReadonlyMap<string, DocumentData | null>, contentVersion?: number): Promise<void> {
@@ -109,6 +121,13 @@ export class IndexedDbPersistence implements DocumentPersistence {
     this._db = undefined;
     void db?.then((d) => d.close()).catch(() => undefined);
   }
+}
+
+/** In one read-only transaction both lists are in key order, item for item. */
+function decodeRead({ paths, values, contentVersion }: Omit<StoreRead, 'db'>): PersistedState {
+  const documents = new Map<string, DocumentData>();
+  paths.forEach((path, i) => documents.set(path as string, decodeDocument(values[i], path as string)));
+  return { documents, contentVersion: typeof contentVersion === 'number' ? contentVersion : undefined };
 }
 
 const TAG = '\u0000';
