@@ -222,11 +222,15 @@ async function signInOnLoginPage(page: Page): Promise<void> {
   await expect(page.locator('section.nav-route')).toHaveAttribute('data-page-name', 'home');
 }
 
-/** Notes when the home takes input in the next load: the task after the frame that first draws it. */
+/**
+ * Notes when the home takes input in the next load: the task after the frame that first draws it (its page
+ * in and the launch view gone: the home can be committed under it).
+ */
 async function markWhenHomeTakesInput(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver((_, observer) => {
       if (document.querySelector('section.nav-route[data-page-name="home"] > *') === null) return;
+      if (document.querySelector('.launch-view') !== null) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
@@ -239,6 +243,30 @@ async function markWhenHomeTakesInput(page: Page): Promise<void> {
 
 const whenHomeTookInput = (page: Page) =>
   page.evaluate(() => (window as unknown as { __homeTakesInput: number }).__homeTakesInput);
+
+test("a returning user's home is rendered while its faces come, under the launch view, which goes once they are here", async ({
+  page,
+}) => {
+  await signInOnLoginPage(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ibm-plex-sans-latin-(400|500|700)-normal-[^/]*\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const scripts = requested(page, '.js');
+  await page.reload();
+  await expect(page.locator('section.nav-route[data-page-name="home"] > *').first()).toBeAttached();
+  // Idle work, the gesture library's fetch among it, waits for the home to show.
+  await page.waitForTimeout(1000);
+  await expect(page.locator('.launch-view')).toHaveCount(1);
+  expect(scripts.filter((f) => f.startsWith('use-gesture'))).toEqual([]);
+  release();
+  await expect(page.locator('.launch-view')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Hi Maya.' })).toBeVisible();
+  await expect.poll(() => scripts.filter((f) => f.startsWith('use-gesture'))).toHaveLength(1);
+  await page.screenshot({ path: 'test-results/startup-prod-returning-home.png' });
+});
 
 test("a returning user's start fetches no page module but the home page's", async ({ page }) => {
   await signInOnLoginPage(page);

@@ -37,9 +37,15 @@ function observeStartup(doneMessage) {
     if (!e.hadRecentInput) out.cls += e.value;
   });
   observe('longtask', (e) => (out.longest = Math.max(out.longest, e.duration)));
+  // The first page's own content is in, and the launch view gone: a page can be committed under it.
   const ready = () => {
     const route = document.querySelector('section.nav-route');
-    return route !== null && route.firstElementChild !== null && !route.querySelector('.page-loading');
+    return (
+      route !== null &&
+      route.firstElementChild !== null &&
+      !route.querySelector('.page-loading') &&
+      !document.querySelector('.launch-view')
+    );
   };
   const check = () => {
     if (out.attached !== undefined || !ready()) return;

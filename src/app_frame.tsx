@@ -1,5 +1,6 @@
 import { startTransition, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import type { ScreenMetrics } from './styles/app_sizes.ts';
+import { whenFirstShown } from './platform/first_show.ts';
 
 /** Widest screen rendered edge to edge; wider windows get a phone-sized frame so the grid stays a phone's. */
 export const PHONE_MAX_WIDTH = 500;
@@ -58,10 +59,18 @@ let launchViewGone = () => {};
 /** Resolves once the launch view has gone: the app's first page is committed. */
 export const launchViewDismissed = new Promise<void>((resolve) => (launchViewGone = resolve));
 
-/** Takes the page's launch view away: the app's first page is committed. */
+/**
+ * Takes the page's launch view away: the app's first page is committed. A first page whose showing is
+ * held (`holdFirstShow`) keeps it until then.
+ */
 export function dismissLaunchView(): void {
-  document.querySelector('.launch-view')?.remove();
-  launchViewGone();
+  const remove = () => {
+    document.querySelector('.launch-view')?.remove();
+    launchViewGone();
+  };
+  const shown = whenFirstShown();
+  if (shown) void shown.then(remove);
+  else remove();
 }
 
 /**

@@ -16,6 +16,9 @@ import { shellOverlays } from './app/routes/page_loaders.ts';
 import { pageModules } from './app/routes/route_table.ts';
 import { setRouteTable } from './widgets/nav/pages.tsx';
 import { installAppTestHooks } from './app_test_hooks.ts';
+import { NavigationModel } from './widgets/nav/navigation_model.ts';
+import { PageType } from './widgets/nav/app_page.ts';
+import { holdFirstShow } from './platform/first_show.ts';
 
 /**
  * React DOM's root factory, handed over by the entry: this chunk does not import React DOM's client itself,
@@ -66,11 +69,17 @@ export async function start(createRoot: CreateRoot): Promise<void> {
   } catch (e) {
     console.warn('refreshing the user at start-up failed', e);
   }
-  // The first render finds its page's module and faces already here, and a returning user's the shell's
+  // The home and the login lay out in the browser alone, measuring no text themselves: they are rendered
+  // while their faces still come (for a returning user on a slow network, the start's last files), under
+  // the launch view, which stays until the faces are here. Any other first page renders once they are.
+  const first = sl.get(NavigationModel).peekFirstPage().type;
+  const beforeFaces = first === PageType.home || first === PageType.login;
+  if (beforeFaces) void holdFirstShow(fonts);
+  // The first render finds its page's module (and faces) already here, and a returning user's the shell's
   // bars and buttons.
   await Promise.all([
     preloadFirstPage(),
-    fonts,
+    beforeFaces ? undefined : fonts,
     onboarding
       ? undefined
       : shellOverlays().catch((e: unknown) => console.warn('preloading the shell failed', e)),

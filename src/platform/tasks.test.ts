@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchWhenIdle } from './tasks.ts';
+import { holdFirstShow } from './first_show.ts';
+import { fetchWhenIdle, whenIdle } from './tasks.ts';
 
 const idle = () => new Promise((r) => setTimeout(r, 250));
 
@@ -34,5 +35,19 @@ describe('fetchWhenIdle', () => {
     arrive();
     await idle();
     expect(second).not.toHaveBeenCalled();
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for a first page held under the launch view to show', async () => {
+    let show = () => {};
+    const shown = holdFirstShow(new Promise<void>((resolve) => (show = resolve)));
+    const run = vi.fn();
+    whenIdle(run, { timeoutMs: 10, fallbackMs: 10 });
+    await idle();
+    expect(run).not.toHaveBeenCalled();
+    show();
+    await shown;
+    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 });

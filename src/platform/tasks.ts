@@ -1,3 +1,5 @@
+import { whenFirstShown } from './first_show.ts';
+
 /** Resolves in a task of its own, so the work before and after it are two tasks instead of one long one. */
 export const nextTask = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -8,8 +10,17 @@ export interface IdleOptions {
   fallbackMs?: number;
 }
 
-/** Runs `run` when the browser is idle. */
-export function whenIdle(run: () => void, { timeoutMs = 2000, fallbackMs = 200 }: IdleOptions = {}): void {
+/**
+ * Runs `run` when the browser is idle. While a first page waits under the launch view to be shown (its
+ * faces still on their way), the browser's time and network are that page's: idle work waits for it.
+ */
+export function whenIdle(run: () => void, options: IdleOptions = {}): void {
+  const shown = whenFirstShown();
+  if (shown) {
+    void shown.then(() => whenIdle(run, options));
+    return;
+  }
+  const { timeoutMs = 2000, fallbackMs = 200 } = options;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
   else setTimeout(run, fallbackMs);
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdFirstShow } from '../platform/first_show.ts';
 import { MeasuredContainer, type Rect } from './measured_container.tsx';
 
 /** What getBoundingClientRect answers, by element class; everything else is at the origin with no size. */
@@ -52,6 +53,22 @@ describe('MeasuredContainer', () => {
     await nextFrame();
     await nextFrame();
     expect(reports).toHaveLength(1);
+  });
+
+  it('on a first page not shown yet, measures once the page shows, in the faces it then draws', async () => {
+    let show = () => {};
+    const shown = holdFirstShow(new Promise<void>((resolve) => (show = resolve)));
+    boxes.box = { x: 0, y: 300, width: 358, height: 400 };
+    const { reports } = renderMeasured();
+    await nextFrame();
+    await nextFrame();
+    expect(reports).toEqual([]);
+    // The faces came: the text above it wraps otherwise.
+    boxes.box = { x: 0, y: 320, width: 358, height: 400 };
+    show();
+    await act(() => shown);
+    await nextFrame();
+    expect(reports).toEqual([{ left: 0, top: 320, right: 358, bottom: 720 }]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Rect } from '../core/rect.ts';
+import { whenFirstShown } from '../platform/first_show.ts';
 
 export type { Rect };
 
@@ -92,8 +93,13 @@ export function MeasuredContainer({
         frame = requestAnimationFrame(measure);
       }
     };
-    frame = requestAnimationFrame(measure);
+    // A first page not shown yet may still draw in a fallback face: it is measured once it shows.
+    const shown = whenFirstShown();
+    let live = true;
+    if (shown) void shown.then(() => live && (frame = requestAnimationFrame(measure)));
+    else frame = requestAnimationFrame(measure);
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       observer?.disconnect();
     };

@@ -1,5 +1,6 @@
 import { easeInOut as libraryEaseInOut } from 'motion';
 import { describe, expect, it, vi } from 'vitest';
+import { holdFirstShow } from '../../platform/first_show.ts';
 import { easeInOut, heldTween, tween } from './tween.ts';
 
 describe('easeInOut', () => {
@@ -101,6 +102,29 @@ describe('heldTween', () => {
       t.hold(false);
       vi.advanceTimersByTime(2000);
       expect(onUpdate).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('started on a first page not shown yet, starts its clock once the page shows, held or not', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      let show = () => {};
+      void holdFirstShow(new Promise<void>((resolve) => (show = resolve)));
+      const seen: [at: number, t: number][] = [];
+      const t = heldTween(1, (v) => seen.push([performance.now(), v]));
+      // Let go of an off-screen hold while the page is still unseen: no frame yet.
+      t.hold(true);
+      t.hold(false);
+      vi.advanceTimersByTime(500);
+      expect(seen).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+      show();
+      await vi.advanceTimersByTimeAsync(0);
+      vi.advanceTimersByTime(1100);
+      expect(seen[0]).toEqual([512, 0]);
+      expect(seen.at(-1)?.[1]).toBe(1);
     } finally {
       vi.useRealTimers();
     }

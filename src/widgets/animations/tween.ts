@@ -28,6 +28,8 @@ export function easeInOut(x: number): number {
   return 3 * s * s * (1 - s) + s ** 3;
 }
 
+import { whenFirstShown } from '../../platform/first_show.ts';
+
 /** A tween that can be held: it asks for no frames while held, and its clock runs on meanwhile. */
 export interface HeldTween {
   stop(): void;
@@ -41,13 +43,16 @@ export interface HeldTween {
 /**
  * An eased 0 → 1 tween over `seconds`, one update a frame and a last one at exactly 1. Small on purpose:
  * the first screens tween a number or two, and the animation library loads only with the pages that use it.
- * A stopped tween never updates again.
+ * A stopped tween never updates again. One started on a first page not shown yet starts its clock once it
+ * shows: it would play under the launch view.
  */
 export function heldTween(seconds: number, onUpdate: (t: number) => void): HeldTween {
   let frame = 0;
   let start: number | undefined;
   let over = false;
   let held = false;
+  const shown = whenFirstShown();
+  let unseen = shown !== undefined;
   const step = (now: number) => {
     frame = 0;
     start ??= now;
@@ -60,7 +65,14 @@ export function heldTween(seconds: number, onUpdate: (t: number) => void): HeldT
     if (frame !== 0) cancelAnimationFrame(frame);
     frame = 0;
   };
-  frame = requestAnimationFrame(step);
+  if (shown) {
+    void shown.then(() => {
+      unseen = false;
+      if (!over && !held) frame = requestAnimationFrame(step);
+    });
+  } else {
+    frame = requestAnimationFrame(step);
+  }
   return {
     stop() {
       cancel();
@@ -70,7 +82,7 @@ export function heldTween(seconds: number, onUpdate: (t: number) => void): HeldT
       if (over || next === held) return;
       held = next;
       if (held) cancel();
-      else frame = requestAnimationFrame(step);
+      else if (!unseen) frame = requestAnimationFrame(step);
     },
   };
 }
