@@ -1,3 +1,5 @@
+import { whenFirstShown } from '../../platform/first_show.ts';
+
 /**
  * The ease-in-out curve, cubic-bezier(0.42, 0, 0.58, 1), as the animation library draws it: x(s) is solved
  * for s by Newton steps (bisection where the slope is flat), then y(s) is the eased value.
@@ -27,8 +29,6 @@ export function easeInOut(x: number): number {
   }
   return 3 * s * s * (1 - s) + s ** 3;
 }
-
-import { whenFirstShown } from '../../platform/first_show.ts';
 
 /** A tween that can be held: it asks for no frames while held, and its clock runs on meanwhile. */
 export interface HeldTween {
