@@ -22,12 +22,13 @@ export function createStores(db: { createObjectStore(name: string): unknown }): 
   db.createObjectStore(META);
 }
 
-const reads = new Map<string, Promise<StoreRead>>();
-
-/** Starts reading the store `dbName`; the first `takeEarlyRead` of that name gets it. */
-export function readEarly(dbName: string): void {
-  if (reads.has(dbName) || typeof indexedDB === 'undefined') return;
-  const read = new Promise<StoreRead>((resolve, reject) => {
+/**
+ * Reads the whole store `dbName` in one read-only transaction, three requests (not a round trip through
+ * the event loop for each document: a returning start reads every bookmark before the home can show), on
+ * a connection of its own, which the read hands over.
+ */
+export function readStore(dbName: string): Promise<StoreRead> {
+  return new Promise<StoreRead>((resolve, reject) => {
     const open = indexedDB.open(dbName, 1);
     open.onupgradeneeded = () => createStores(open.result);
     open.onerror = () => reject(open.error ?? new Error(`"${dbName}" could not be opened`));
@@ -38,7 +39,7 @@ export function readEarly(dbName: string): void {
         reject(error instanceof Error ? error : new Error(`"${dbName}" could not be read`));
       };
       try {
-        // One read-only transaction: both lists come in key order, item for item.
+        // Both lists come in key order, item for item.
         const tx = db.transaction([DOCUMENTS, META], 'readonly');
         const store = tx.objectStore(DOCUMENTS);
         const paths = store.getAllKeys();
@@ -52,6 +53,14 @@ export function readEarly(dbName: string): void {
       }
     };
   });
+}
+
+const reads = new Map<string, Promise<StoreRead>>();
+
+/** Starts reading the store `dbName`; the first `takeEarlyRead` of that name gets it. */
+export function readEarly(dbName: string): void {
+  if (reads.has(dbName) || typeof indexedDB === 'undefined') return;
+  const read = readStore(dbName);
   // Its failure is met by the load that takes it.
   read.catch(() => undefined);
   reads.set(dbName, read);

@@ -8,6 +8,7 @@ import {
   createStores,
   DOCUMENTS,
   META,
+  readStore,
   takeEarlyRead,
   type StoreRead,
 } from './early_read.ts';
@@ -59,32 +60,16 @@ export class IndexedDbPersistence implements DocumentPersistence {
   }
 
   load(): Promise<PersistedState> {
-    // A read the page's entry started (`readEarly`) is taken with its connection; one that failed is
-    // tried again here, as a first read would be.
-    const early = this._db === undefined ? takeEarlyRead(this._dbName) : undefined;
-    if (!early) return this._read();
-    return early.then(
-      (read) => {
-        this._db = Promise.resolve(wrap(read.db));
-        return decodeRead(read);
-      },
-      () => this._read(),
-    );
-  }
-
-  private async _read(): Promise<PersistedState> {
-    const db = await this._open();
-    const tx = db.transaction([DOCUMENTS, META], 'readonly');
-    // Three requests for the whole store, not a round trip through the event loop for each document: a
-    // returning user's start reads every bookmark this way before the home can show.
-    const store = tx.objectStore(DOCUMENTS);
-    const [paths, values, contentVersion] = await Promise.all([
-      store.getAllKeys(),
-      store.getAll(),
-      tx.objectStore(META).get(CONTENT_VERSION) as Promise<unknown>,
-      tx.done,
-    ]);
-    return decodeRead({ paths, values, contentVersion });
+    // A read the page's entry started (`readEarly`) is taken; one that failed is tried again, as a first
+    // read would be.
+    const read = takeEarlyRead(this._dbName)?.catch(() => readStore(this._dbName)) ?? readStore(this._dbName);
+    return read.then(({ db, ...stored }) => {
+      // Later writes go on the read's connection.
+      const before = this._db;
+      this._db = Promise.resolve(wrap(db));
+      void before?.then((d) => d.close()).catch(() => undefined);
+      return decodeRead(stored);
+    });
   }
 
   async write(documents: ReadonlyMap<string, DocumentData | null>, contentVersion?: number): Promise<void> {
@@ -123,7 +108,7 @@ export class IndexedDbPersistence implements DocumentPersistence {
   }
 }
 
-/** In one read-only transaction both lists are in key order, item for item. */
+/** The read's lists are in key order, item for item. */
 function decodeRead({ paths, values, contentVersion }: Omit<StoreRead, 'db'>): PersistedState {
   const documents = new Map<string, DocumentData>();
   paths.forEach((path, i) => documents.set(path as string, decodeDocument(values[i], path as string)));
