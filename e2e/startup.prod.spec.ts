@@ -255,7 +255,8 @@ test("a returning user's home is rendered while its faces come, under the launch
     await route.continue();
   });
   const scripts = requested(page, '.js');
-  await page.reload();
+  // Not waiting for the load event, which held faces may hold up.
+  await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('section.nav-route[data-page-name="home"] > *').first()).toBeAttached();
   // Idle work, the gesture library's fetch among it, waits for the home to show.
   await page.waitForTimeout(1000);
